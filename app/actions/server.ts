@@ -1,0 +1,162 @@
+// Every request of the server's login and portal programs. URLs are the base URL as the user typed
+// it with the program path and query appended as plain text; nothing is escaped or normalised,
+// because the servers expect exactly that. Replies are checked here, so the actions only ever see
+// records of the shapes they decode.
+import type { HttpFailure, HttpResult, HttpSuccess } from '../lib/http';
+import { httpGet, httpPostForm } from '../lib/http';
+import { createUrlData } from '../lib/urlData';
+import type { AppRecord, CategoryRecord, LanguageRecord, ServerSettings } from '../state/types';
+
+export const LOGIN_PROGRAM = '/pellora/pqlogin.pgm';
+export const PORTAL_PROGRAM = '/pellora/pqport.pgm';
+
+export const SETTINGS_TIMEOUT_MS = 10000;
+export const APPS_TIMEOUT_MS = 10000;
+export const SESSION_CHECK_TIMEOUT_MS = 10000;
+export const POLL_TIMEOUT_MS = 5000;
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A 2xx JSON reply that lacks the record or list the request is read for. */
+export type BadReply = { ok: false; kind: 'badReply'; status: number; data: unknown };
+
+export type ServerResult<T> = HttpSuccess<T> | HttpFailure | BadReply;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isId(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Keeps a success only when `pick` finds what the request is read for in its data. */
+function checked<T>(
+  result: HttpResult<unknown>,
+  pick: (data: unknown) => T | undefined,
+): ServerResult<T> {
+  if (!result.ok) return result;
+  const value = pick(result.data);
+  if (value === undefined) {
+    return { ok: false, kind: 'badReply', status: result.status, data: result.data };
+  }
+  return { ok: true, status: result.status, data: value };
+}
+
+function listOf<T>(
+  data: unknown,
+  field: string,
+  isEntry: (entry: JsonRecord) => boolean,
+): T[] | undefined {
+  if (!isRecord(data)) return undefined;
+  const list = data[field];
+  if (!Array.isArray(list)) return undefined;
+  return list.every((entry) => isRecord(entry) && isEntry(entry)) ? (list as T[]) : undefined;
+}
+
+export async function settings(url: string): Promise<ServerResult<ServerSettings>> {
+  const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=getSettings&mode=touch`, {
+    timeoutMs: SETTINGS_TIMEOUT_MS,
+  });
+  return checked(result, (data) => (isRecord(data) ? (data as ServerSettings) : undefined));
+}
+
+export async function languages(url: string): Promise<ServerResult<LanguageRecord[]>> {
+  const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=getLanguages`);
+  return checked(result, (data) =>
+    listOf<LanguageRecord>(
+      data,
+      'PQLNGS',
+      (entry) => isText(entry.PQLNG) && isText(entry.PQLNGNAME),
+    ),
+  );
+}
+
+export type LoginFields = {
+  user: string;
+  password: string;
+  lng: string;
+  /** The server takes plain text; otherwise user name and password go as hex. */
+  universal: boolean;
+};
+
+/** The sign-in reply is handed on as sent: success and refusal are told apart by the caller. */
+export function login(
+  url: string,
+  { user, password, lng, universal }: LoginFields,
+): Promise<HttpResult<unknown>> {
+  const form = createUrlData([
+    { prop: 'user', val: user, encode: !universal },
+    { prop: 'password', val: password, encode: !universal },
+    { prop: 'action', val: 'login' },
+    { prop: 'display', val: 'touch-native' },
+    { prop: 'lng', val: lng },
+  ]);
+  return httpPostForm(`${url}${LOGIN_PROGRAM}`, form);
+}
+
+export async function isValidSession(url: string, sid: string): Promise<ServerResult<JsonRecord>> {
+  const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=isValidSession&sid=${sid}`, {
+    timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+  });
+  return checked(result, (data) => (isRecord(data) ? data : undefined));
+}
+
+export async function getCats(
+  baseUrl: string,
+  sid: string,
+  env: unknown,
+): Promise<ServerResult<CategoryRecord[]>> {
+  const result = await httpGet(`${baseUrl}${PORTAL_PROGRAM}?action=getCats&sid=${sid}&env=${env}`);
+  return checked(result, (data) =>
+    listOf<CategoryRecord>(data, 'cats', (entry) => isText(entry.CAT) && isId(entry.CATID)),
+  );
+}
+
+export async function getApps(
+  baseUrl: string,
+  sid: string,
+  env: unknown,
+): Promise<ServerResult<AppRecord[]>> {
+  const result = await httpGet(
+    `${baseUrl}${PORTAL_PROGRAM}?action=getApps&overrideFormat=list&sid=${sid}&env=${env}`,
+    { timeoutMs: APPS_TIMEOUT_MS },
+  );
+  return checked(result, (data) =>
+    listOf<AppRecord>(
+      data,
+      'apps',
+      (entry) =>
+        isId(entry.appId) && isText(entry.name) && isText(entry.catName) && isText(entry.path),
+    ),
+  );
+}
+
+/**
+ * The keep-alive poll. Its success reply is not read; a 569 reply arrives as a `status` failure
+ * whose `json` holds the notice when the body is JSON.
+ */
+export function poll(url: string, sid: string): Promise<HttpResult<undefined>> {
+  const form = createUrlData([
+    { prop: 'action', val: 'poll' },
+    { prop: 'resetTimer', val: 'false' },
+    { prop: 'sid', val: sid },
+  ]);
+  return httpPostForm(`${url}${PORTAL_PROGRAM}`, form, {
+    timeoutMs: POLL_TIMEOUT_MS,
+    read: 'none',
+  });
+}
+
+/** The sign-out; its reply is not read. */
+export function logout(baseUrl: string, sid: string): Promise<HttpResult<undefined>> {
+  const form = createUrlData([
+    { prop: 'action', val: 'logout' },
+    { prop: 'sid', val: sid },
+  ]);
+  return httpPostForm(`${baseUrl}${PORTAL_PROGRAM}`, form, { read: 'none' });
+}

@@ -1,5 +1,0 @@
-describe('placeholder', () => {
-  it('runs', () => {
-    expect(1 + 1).toBe(2);
-  });
-});
