@@ -26,7 +26,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 // fetch rejects with the same TypeError for a malformed URL and for a dead network, so the URL is
 // judged before sending: only a URL of this form can be a server of the app.
-const SENDABLE_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+const SENDABLE_URL = /^https?:\/\/[^\s/?#]+/i;
 
 export function httpGet(
   url: string,
