@@ -22,6 +22,22 @@ export type BadReply = { ok: false; kind: 'badReply'; status: number; data: unkn
 
 export type ServerResult<T> = HttpSuccess<T> | HttpFailure | BadReply;
 
+export type ServerFailure = HttpFailure | BadReply;
+
+/** A failed request, for actions that reject with the failure that stopped them. */
+export class ServerRequestError extends Error {
+  readonly request: string;
+  readonly failure: ServerFailure;
+
+  constructor(request: string, failure: ServerFailure) {
+    // The message names the request and the kind of failure only: URLs carry session ids.
+    super(`${request} failed: ${failure.kind}${'status' in failure ? ` ${failure.status}` : ''}`);
+    this.name = 'ServerRequestError';
+    this.request = request;
+    this.failure = failure;
+  }
+}
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
