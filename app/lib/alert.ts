@@ -7,6 +7,16 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons, { cancelable: false });
+export type AlertOptions = {
+  /** Whether a tap outside the alert (or Android's back key) closes it without a button. */
+  cancelable?: boolean;
+};
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
 }

@@ -20,3 +20,8 @@ export async function getWebViewUserAgent(): Promise<string | undefined> {
   const agent = await Constants.getWebViewUserAgentAsync();
   return agent ?? undefined;
 }
+
+/** Height of the status bar at start, for layouts that sit below it. */
+export function getStatusBarHeight(): number {
+  return Constants.statusBarHeight ?? 0;
+}

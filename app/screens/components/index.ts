@@ -1,0 +1,5 @@
+export { Button, TextButton } from './Button';
+export { Card, Divider } from './Card';
+export { confirm } from './confirm';
+export { DismissKeyboardView, KeyboardAwareScroll } from './KeyboardAware';
+export { SwipeRow } from './SwipeRow';
