@@ -1,0 +1,56 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '../state/store';
+import { colors } from '../theme';
+import { LoginModalStack } from './login/LoginModalStack';
+import { ModalStack } from './main/ModalStack';
+import type { RootStackParamList } from './navigation';
+import { LOGIN_STACK, MAIN_STACK, STARTUP } from './navigation';
+import { StartupScreen } from './StartupScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Screens that are still laying out show the page colour, not the platform's white.
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.page, card: colors.page },
+};
+
+/**
+ * The app's one navigation container. Its stack holds exactly one route at a time, so a change of
+ * route replaces the whole screen tree: start-up, then the signed-in or the signed-out side.
+ */
+export function RootNavigator() {
+  const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
+  const isStarting = useAppSelector((state) => !state.startup.completed);
+
+  let route;
+  if (!isLoggedIn && isStarting) {
+    route = <Stack.Screen name={STARTUP} component={StartupScreen} />;
+  } else if (isLoggedIn) {
+    route = <Stack.Screen name={MAIN_STACK} component={ModalStack} />;
+  } else {
+    route = <Stack.Screen name={LOGIN_STACK} component={LoginModalStack} />;
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme}>
+          <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+            {route}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import { navigateToScreen, startUp } from '../actions';
+import type { Navigation, RouteParams, StartupRoute } from '../actions';
+import { STARTUP_COMPLETED } from '../state/actionTypes';
+import type { AppStore } from '../state/store';
+import { useAppDispatch } from '../state/store';
+import { LoadingOverlay } from './LoadingOverlay';
+import type { RootScreenProps } from './navigation';
+import { ADD_CONNECTION, LOGIN, LOGIN_STACK } from './navigation';
+
+const FRAME_MS = 16;
+const SWAP_WAIT_FRAMES = 30;
+
+function isStartupRoute(value: unknown): value is StartupRoute {
+  if (typeof value !== 'object' || value === null) return false;
+  const { stack, screen } = value as Record<string, unknown>;
+  return typeof stack === 'string' && typeof screen === 'string';
+}
+
+/**
+ * Each side's outer stack holds its inner navigator under the side's own name (`LoginStack` in
+ * `LoginStack`, `MainStack` in `MainStack`), so seen from the root a side's screen sits one level
+ * deeper than the screens inside the side see it.
+ */
+function intoSide(root: RootScreenProps<'startup'>['navigation']): Navigation {
+  return {
+    navigate: (side, params, options) =>
+      (root as unknown as Navigation).navigate(side, { screen: side, params, ...options }, options),
+  };
+}
+
+/** Runs the start-up sequence once and goes where it ends, behind the loading overlay. */
+export function StartupScreen({ navigation }: RootScreenProps<'startup'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    // Start-up completing swaps the root route, and the root navigator takes that change in on
+    // its next render, which may come after this promise settles: wait a few frames for it. The
+    // handle stays usable after this screen is gone. A stack that never shows (a resumed session
+    // keeps the signed-in side) still gets the call, which then changes nothing on screen.
+    const go = (route: StartupRoute, framesLeft = SWAP_WAIT_FRAMES) => {
+      const shown = navigation.getState()?.routeNames.includes(route.stack);
+      if (!shown && framesLeft > 0) {
+        setTimeout(() => go(route, framesLeft - 1), FRAME_MS);
+        return;
+      }
+      const { stack, screen } = route;
+      const params = 'params' in route ? ({ ...route.params } as RouteParams) : undefined;
+      dispatch(navigateToScreen(intoSide(navigation), stack, screen, params));
+    };
+    // Start-up failed without a route: rather than wait here for ever, finish start-up ourselves
+    // and open the signed-out side where a user with this storage would begin.
+    const recover = () => {
+      const haveConnections = store.getState().connection.list.length > 0;
+      dispatch({ type: STARTUP_COMPLETED });
+      go(
+        haveConnections
+          ? { stack: LOGIN_STACK, screen: LOGIN }
+          : { stack: LOGIN_STACK, screen: ADD_CONNECTION, params: { force: true, name: ' ' } },
+      );
+    };
+
+    dispatch(startUp()).then(go, (reason: unknown) =>
+      isStartupRoute(reason) ? go(reason) : recover(),
+    );
+  }, [dispatch, navigation, store]);
+
+  return <LoadingOverlay loading />;
+}

@@ -1,0 +1,56 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { lastAlert, startApp, storedConnections, setUpTestServer } from '../login/testApp';
+
+jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+const { server } = setUpTestServer();
+
+function settingsRequests() {
+  return server()
+    .controls.requests()
+    .filter((request) => request.query.action === 'getSettings');
+}
+
+describe('first start', () => {
+  it('opens on the connection form, and the first connection leads to the sign-in form', async () => {
+    startApp();
+    expect(await screen.findByText('Add A Connection')).toBeOnTheScreen();
+    // No header: nothing to go back to, and no way to leave before a connection is saved.
+    expect(screen.queryByLabelText(/back/i)).toBeNull();
+    expect(screen.getByPlaceholderText('http://your-server:7052')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Demo');
+    fireEvent.changeText(screen.getByLabelText('URL'), server().url);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByLabelText('User Name')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toBeOnTheScreen();
+    expect(screen.getByText('Demo')).toBeOnTheScreen();
+    expect(screen.queryByText('Add A Connection')).toBeNull();
+    expect(settingsRequests()).toHaveLength(1);
+
+    const [saved] = (await storedConnections()) ?? [];
+    expect(saved).toEqual({ name: 'Demo', url: server().url, id: expect.any(String) });
+  });
+
+  it.each([
+    ['', 'http://127.0.0.1:7052', 'Both name and URL are required'],
+    ['Demo', '', 'Both name and URL are required'],
+    ['Demo', 'not a url', 'Not a valid URL'],
+  ])('refuses the name %p with the URL %p: %s', async (name, url, title) => {
+    startApp();
+    await screen.findByText('Add A Connection');
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    fireEvent.changeText(screen.getByLabelText('URL'), url);
+    // The URL's "go" key saves as the button does.
+    fireEvent(screen.getByLabelText('URL'), 'submitEditing');
+
+    await waitFor(() => expect(lastAlert().title).toBe(title));
+    expect(screen.getByText('Add A Connection')).toBeOnTheScreen();
+    expect(screen.getByLabelText('URL').props.value).toBe(url);
+    expect(await storedConnections()).toBeNull();
+  });
+});

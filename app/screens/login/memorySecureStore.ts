@@ -1,0 +1,18 @@
+// Stands in for the device's credential store in tests: the same calls, kept in memory.
+const items = new Map<string, string>();
+
+export async function getSecureItem(key: string): Promise<string | null> {
+  return items.get(key) ?? null;
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  items.set(key, value);
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  items.delete(key);
+}
+
+export function clearSecureItems(): void {
+  items.clear();
+}
