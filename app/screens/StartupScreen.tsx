@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigateToScreen, startUp } from '../actions';
+import { getSettings, navigateToScreen, setLits, startUp } from '../actions';
+import { isEmpty } from '../lib/isEmpty';
 import type { Navigation, RouteParams, StartupRoute } from '../actions';
 import { STARTUP_COMPLETED } from '../state/actionTypes';
 import type { AppStore } from '../state/store';
@@ -55,21 +56,30 @@ export function StartupScreen({ navigation }: RootScreenProps<'startup'>) {
       const params = 'params' in route ? ({ ...route.params } as RouteParams) : undefined;
       dispatch(navigateToScreen(intoSide(navigation), stack, screen, params));
     };
-    // Start-up failed without a route: rather than wait here for ever, finish start-up ourselves
-    // and open the signed-out side where a user with this storage would begin.
-    const recover = () => {
-      const haveConnections = store.getState().connection.list.length > 0;
-      dispatch({ type: STARTUP_COMPLETED });
-      go(
-        haveConnections
-          ? { stack: LOGIN_STACK, screen: LOGIN }
-          : { stack: LOGIN_STACK, screen: ADD_CONNECTION, params: { force: true, name: ' ' } },
-      );
+    // Start-up failed. It flags itself complete only on its way to a route, so finish it here:
+    // otherwise the root would stay on this screen for ever. Without a route of its own, open the
+    // signed-out side where a user with these saved connections would begin (in English when no
+    // language was applied yet), with the active server's settings tried first, as start-up does.
+    const recover = async (reason: unknown) => {
+      const { connection, language } = store.getState();
+      if (isEmpty(language.lit)) dispatch(setLits('en'));
+      let route: StartupRoute;
+      if (isStartupRoute(reason)) {
+        route = reason;
+      } else if (connection.list.length > 0) {
+        route = { stack: LOGIN_STACK, screen: LOGIN };
+        const url = connection.use.url;
+        if (typeof url === 'string' && !isEmpty(url)) {
+          await dispatch(getSettings(url)).catch(() => {});
+        }
+      } else {
+        route = { stack: LOGIN_STACK, screen: ADD_CONNECTION, params: { force: true, name: ' ' } };
+      }
+      if (!store.getState().startup.completed) dispatch({ type: STARTUP_COMPLETED });
+      go(route);
     };
 
-    dispatch(startUp()).then(go, (reason: unknown) =>
-      isStartupRoute(reason) ? go(reason) : recover(),
-    );
+    dispatch(startUp()).then((route) => go(route), recover);
   }, [dispatch, navigation, store]);
 
   return <LoadingOverlay loading />;

@@ -1,0 +1,101 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import * as startup from '../actions/startup';
+import type { StartupRoute } from '../actions/startup';
+import { char2Hex } from '../lib/hex';
+import { GOT_APP_STORAGE } from '../state/actionTypes';
+import type { AppThunk } from '../state/store';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from './login/testApp';
+
+jest.mock('./../lib/secureStore', () => require('./login/memorySecureStore'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('../actions/startup', () => {
+  const actual = jest.requireActual('../actions/startup');
+  return { ...actual, startUp: jest.fn(actual.startUp) };
+});
+
+const { server } = setUpTestServer();
+const startUp = jest.mocked(startup.startUp);
+const actualStartUp: typeof startup.startUp = jest.requireActual('../actions/startup').startUp;
+
+beforeEach(() => startUp.mockImplementation(actualStartUp));
+
+function navigationErrors(errors: jest.SpyInstance): string[] {
+  return errors.mock.calls
+    .map((call) => String(call[0]))
+    .filter((text) => /not handled|couldn't be applied/.test(text));
+}
+
+async function openSession(): Promise<string> {
+  const body = `user=${char2Hex('demo')}&password=${char2Hex('demo')}&action=login&display=touch-native&lng=en`;
+  const reply = await fetch(`${server().url}/pellora/pqlogin.pgm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  const { sid } = (await reply.json()) as { sid: string };
+  return sid;
+}
+
+describe('the start-up screen', () => {
+  it('shows only the logo and a spinner while start-up runs', async () => {
+    startUp.mockImplementation(() => () => new Promise<StartupRoute>(() => {}));
+    startApp();
+    expect(await screen.findByLabelText('Pellora')).toBeOnTheScreen();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('opens the signed-in side on a stored sign-in that is still valid', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const sid = await openSession();
+    const url = server().url;
+    await storeOnDevice({
+      connections: [makeConnection({ name: 'Demo', url })],
+      lastAuth: { name: 'Demo', url, sid, user: 'demo' },
+    });
+    const { store } = startApp();
+
+    expect(await screen.findByText('Sales', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().nav.currentScreen).toBe('launchpad'));
+    expect(store.getState().session).toMatchObject({ isLoggedIn: true, sid, baseUrl: url });
+    expect(screen.queryByLabelText('User Name')).toBeNull();
+    expect(navigationErrors(errors)).toEqual([]);
+  });
+
+  it('ends on the sign-in form, user name filled in, when the stored session is gone', async () => {
+    const url = server().url;
+    await storeOnDevice({
+      connections: [makeConnection({ name: 'Demo', url })],
+      lastAuth: { name: 'Demo', url, sid: 'expired', user: 'demo' },
+    });
+    const { store } = startApp();
+
+    const user = await screen.findByLabelText('User Name', {}, { timeout: 5000 });
+    expect(user.props.value).toBe('demo');
+    expect(store.getState().session.isLoggedIn).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['an error, nothing saved', new Error('storage broken'), false, 'Add A Connection'],
+    ['no value, a connection saved', undefined, true, 'Log In'],
+    [
+      'a route',
+      { stack: 'LoginStack', screen: 'addConnection', params: { force: true, name: ' ' } },
+      true,
+      'Add A Connection',
+    ],
+  ])('leaves start-up when it fails with %s', async (_case, reason, saved, shown) => {
+    const errors = jest.spyOn(console, 'error');
+    const connections = saved ? [makeConnection({ name: 'Demo', url: server().url })] : [];
+    startUp.mockImplementation((): AppThunk<Promise<StartupRoute>> => async (dispatch) => {
+      dispatch({ type: GOT_APP_STORAGE, payload: { lastAuth: null, connections } });
+      throw reason;
+    });
+    const { store } = startApp();
+
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(store.getState().startup.completed).toBe(true);
+    expect(navigationErrors(errors)).toEqual([]);
+  });
+});

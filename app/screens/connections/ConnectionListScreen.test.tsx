@@ -1,0 +1,158 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startServer } from '../../../server';
+import type { RunningServer } from '../../../server';
+import {
+  lastAlert,
+  makeConnection,
+  setUpTestServer,
+  startApp,
+  storedConnections,
+  storeOnDevice,
+} from '../login/testApp';
+import { connectionKeys } from './ConnectionListScreen';
+
+jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+const { server } = setUpTestServer();
+// A second server that offers one language only.
+let other: RunningServer;
+beforeAll(async () => {
+  other = await startServer({ quiet: true });
+  other.controls.setMultilingual(false);
+});
+afterAll(() => other.close());
+
+const alpha = () => makeConnection({ name: 'Alpha', url: server().url, id: 'id-alpha' });
+const beta = () => makeConnection({ name: 'Beta', url: other.url, id: 'id-beta' });
+
+/** Starts on the sign-in screen with Alpha active and opens the list through the connection row. */
+async function openList(onSignInScreen: () => void = () => {}) {
+  await storeOnDevice({ connections: [alpha(), beta()] });
+  const app = startApp();
+  await screen.findByLabelText('User Name', {}, { timeout: 5000 });
+  onSignInScreen();
+  fireEvent.press(screen.getByRole('link'));
+  await screen.findByRole('button', { name: 'Beta' });
+  return app;
+}
+
+function rowButton(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+describe('the connection list', () => {
+  it('shows the saved connections, and a tap makes one active and loads its settings', async () => {
+    const { store } = await openList(() =>
+      expect(screen.getByRole('button', { name: 'Languages' })).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('Connections')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
+
+    fireEvent.press(rowButton('Beta'));
+    await waitFor(() => expect(other.controls.requests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Attempting to connect...')).toBeNull());
+    expect(within(screen.getByRole('link')).getByText('Beta')).toBeOnTheScreen();
+    // The second server offers no languages: the button goes.
+    expect(screen.queryByRole('button', { name: 'Languages' })).toBeNull();
+    expect(store.getState().connection.use).toMatchObject({ name: 'Beta', url: other.url });
+    expect(store.getState().nav.currentScreen).toBe('login');
+  });
+
+  it('returns to the sign-in screen without a load when the active connection is tapped', async () => {
+    await openList();
+    server().controls.clearRequests();
+    fireEvent.press(rowButton('Alpha'));
+    await waitFor(() => expect(screen.getByLabelText('User Name')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Beta' })).toBeNull();
+    expect(server().controls.requests()).toHaveLength(0);
+  });
+
+  it('edits a connection in place and returns to the list under its first title', async () => {
+    await openList();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]);
+
+    expect(await screen.findByText('Edit "Alpha"')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Alpha Prime');
+    expect(screen.getByText('Edit "Alpha Prime"')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByRole('button', { name: 'Alpha Prime' })).toBeOnTheScreen();
+    expect(screen.getByText('Connections')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(await storedConnections()).toEqual([{ ...alpha(), name: 'Alpha Prime' }, beta()]);
+  });
+
+  it('asks before removing, and cancelling changes nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openList();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
+
+    const question = lastAlert();
+    expect(question.title).toBe('');
+    expect(question.message).toBe('Remove this connection?');
+    expect(question.buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    question.buttons[0].onPress?.();
+    expect(log).toHaveBeenCalledWith('Cancel Pressed');
+    expect(rowButton('Beta')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
+    lastAlert().buttons[1].onPress?.();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Beta' })).toBeNull());
+    expect(rowButton('Alpha')).toBeOnTheScreen();
+    expect(await storedConnections()).toEqual([alpha()]);
+  });
+
+  it('adds a connection from its header and comes back to the list', async () => {
+    const { store } = await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+
+    expect(await screen.findByText('Add A Connection')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Name').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Gamma');
+    fireEvent.changeText(screen.getByLabelText('URL'), 'http://127.0.0.1:9');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(
+      await screen.findByRole('button', { name: 'Gamma' }, { timeout: 3000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Connections')).toBeOnTheScreen();
+    expect(store.getState().connection.use.name).toBe('Gamma');
+    expect((await storedConnections())?.map(({ name }) => name)).toEqual([
+      'Alpha',
+      'Beta',
+      'Gamma',
+    ]);
+  });
+
+  it('keeps rows apart when an edit gives two connections the same name', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await openList();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[1]);
+    await screen.findByText('Edit "Beta"');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Alpha');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Alpha' })).toHaveLength(2));
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+});
+
+describe('connectionKeys', () => {
+  it('keys rows by name and tells repeated names apart', () => {
+    const list = [
+      makeConnection({ name: 'A' }),
+      makeConnection({ name: 'B' }),
+      makeConnection({ name: 'A' }),
+      makeConnection({ name: 'A' }),
+    ];
+    const keys = connectionKeys(list);
+    expect(keys.slice(0, 2)).toEqual(['A', 'B']);
+    expect(new Set(keys).size).toBe(4);
+  });
+});

@@ -1,0 +1,169 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as session from '../../actions/session';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice, lastAlert } from './testApp';
+
+jest.mock('../../lib/secureStore', () => require('./memorySecureStore'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+const { server } = setUpTestServer();
+const NO_RESPONSE = 'No response from the server. Please check your connection.';
+
+function requestsOf(action: string) {
+  return server()
+    .controls.requests()
+    .filter((request) => (request.query.action ?? request.form.action) === action);
+}
+
+async function startSignedOut() {
+  await storeOnDevice({ connections: [makeConnection({ name: 'Demo', url: server().url })] });
+  const app = startApp();
+  await screen.findByLabelText('User Name', {}, { timeout: 5000 });
+  return app;
+}
+
+function signIn(user: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('User Name'), user);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+}
+
+describe('the sign-in screen without a server answer', () => {
+  it.each([
+    ['shows the form when it succeeds', false],
+    ['keeps the card when it fails again', true],
+  ])('offers a retry which %s', async (_outcome, laterFailures) => {
+    const { controls } = server();
+    controls.setFault({
+      program: 'login',
+      action: 'getSettings',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await storeOnDevice({ connections: [makeConnection({ name: 'Demo', url: server().url })] });
+    startApp();
+
+    expect(await screen.findByText(NO_RESPONSE, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText('Demo')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('User Name')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Connections' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Privacy' })).toBeOnTheScreen();
+
+    controls.setFault({
+      program: 'login',
+      action: 'getSettings',
+      kind: 'delay',
+      ms: 300,
+      times: 1,
+    });
+    if (laterFailures) {
+      controls.setFault({ program: 'login', action: 'getSettings', kind: 'status', status: 503 });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Attempting to connect...')).toBeOnTheScreen();
+    expect(screen.getAllByText('Demo').length).toBeGreaterThan(0);
+
+    await waitFor(() => expect(screen.queryByText('Attempting to connect...')).toBeNull(), {
+      timeout: 3000,
+    });
+    if (laterFailures) {
+      expect(screen.getByText(NO_RESPONSE)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('User Name')).toBeNull();
+    } else {
+      expect(screen.getByLabelText('User Name')).toBeOnTheScreen();
+      expect(screen.queryByText(NO_RESPONSE)).toBeNull();
+    }
+  });
+});
+
+describe('signing in', () => {
+  it('shows the server refusal and keeps what was typed', async () => {
+    const { store } = await startSignedOut();
+    signIn('demo', 'wrong');
+
+    await waitFor(() =>
+      expect(lastAlert().title).toMatch(/^Invalid password\. You have \d attempts remaining\.$/),
+    );
+    expect(lastAlert().message).toBeUndefined();
+    expect(screen.getByLabelText('User Name').props.value).toBe('demo');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+    expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
+    expect(store.getState().session.isLoggedIn).toBe(false);
+  });
+
+  it('opens the signed-in side and asks for the launchpad', async () => {
+    const { store } = await startSignedOut();
+    signIn('demo', 'demo');
+
+    await waitFor(() => expect(store.getState().session.isLoggedIn).toBe(true));
+    await waitFor(() => expect(requestsOf('getApps')).toHaveLength(1), { timeout: 3000 });
+    expect(screen.queryByLabelText('User Name')).toBeNull();
+    expect(requestsOf('getCats')).toHaveLength(1);
+    // The poll and the network listener run from the sign-in on.
+    expect(session.pollTask).not.toBeNull();
+    expect(session.networkUnsubscribe).not.toBeNull();
+    expect(await screen.findByText('Sales', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it('ignores further presses and "go" keys while a sign-in is under way', async () => {
+    await startSignedOut();
+    server().controls.setFault({
+      program: 'login',
+      action: 'login',
+      kind: 'delay',
+      ms: 300,
+      times: 1,
+    });
+    signIn('demo', 'wrong');
+    const button = screen.getByRole('button', { name: 'Log In' });
+    await waitFor(() => expect(button).toBeBusy());
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+    await waitFor(() => expect(jestAlertCount()).toBe(1), { timeout: 3000 });
+    expect(requestsOf('login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty user name', '', 'secret'],
+    ['an empty password', 'demo', ''],
+  ])(
+    'keeps the button disabled with %s, while the "go" key still signs in',
+    async (_c, user, password) => {
+      await startSignedOut();
+      fireEvent.changeText(screen.getByLabelText('User Name'), user);
+      fireEvent.changeText(screen.getByLabelText('Password'), password);
+      expect(screen.getByRole('button', { name: 'Log In' })).toBeDisabled();
+
+      fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      await waitFor(() => expect(requestsOf('login')).toHaveLength(1));
+    },
+  );
+});
+
+describe('the privacy screen', () => {
+  it('opens over the sign-in screen and closes with OK', async () => {
+    await startSignedOut();
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy' }));
+
+    expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
+    expect(screen.getByText(/^Zandrel Corporation does not collect or share/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /third-party service provider \(the "Service Provider"\), which is separate/,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^The Service Provider may at its sole discretion/)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/back/i)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Privacy Policy')).toBeNull());
+    expect(screen.getByLabelText('User Name')).toBeOnTheScreen();
+  });
+});
+
+function jestAlertCount(): number {
+  return jest.mocked(require('react-native').Alert.alert).mock.calls.length;
+}
