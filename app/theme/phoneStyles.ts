@@ -68,7 +68,7 @@ export const phoneStyles: StyleSet = {
   },
   main: {
     headerStyle: { backgroundColor: colors.page },
-    appBarImage: { width: 165, aspectRatio: LOGO_ASPECT_RATIO },
+    appBarImage: { width: 165, height: 165 / LOGO_ASPECT_RATIO },
   },
   navDrawer: {
     ...navDrawerCommon,

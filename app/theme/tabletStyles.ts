@@ -59,7 +59,7 @@ export const tabletStyles: StyleSet = {
   },
   main: {
     headerStyle: { backgroundColor: colors.page, height: 70 },
-    appBarImage: { width: 200, aspectRatio: LOGO_ASPECT_RATIO },
+    appBarImage: { width: 200, height: 200 / LOGO_ASPECT_RATIO },
   },
   navDrawer: {
     ...navDrawerCommon,
