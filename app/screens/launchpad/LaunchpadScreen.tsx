@@ -1,0 +1,22 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { appStyles } from '../../theme';
+import type { LaunchpadTabParamList } from '../navigation';
+import { AppSectionList } from './AppSectionList';
+import { useAppPress } from './useAppPress';
+
+type Props = BottomTabScreenProps<LaunchpadTabParamList, 'Launchpad'>;
+
+function LaunchpadScreenComponent({ navigation }: Props) {
+  const onPress = useAppPress(navigation);
+  return (
+    <View style={appStyles.base.main}>
+      <AppSectionList onPress={onPress} />
+    </View>
+  );
+}
+
+/** The tab "Launchpad": the server's apps grouped by category. */
+export const LaunchpadScreen = memo(LaunchpadScreenComponent);
