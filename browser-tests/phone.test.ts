@@ -1,0 +1,4 @@
+import { PHONE } from './harness';
+import { defineScenarios } from './scenarios';
+
+defineScenarios(PHONE);

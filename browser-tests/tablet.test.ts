@@ -1,0 +1,4 @@
+import { TABLET } from './harness';
+import { defineScenarios } from './scenarios';
+
+defineScenarios(TABLET);
