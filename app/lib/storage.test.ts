@@ -153,9 +153,15 @@ describe('last sign-in', () => {
     await expect(AsyncStorage.getItem('lastAuth')).resolves.toBeNull();
   });
 
-  it('still returns a migrated record when the move cannot be written', async () => {
+  it('returns a record it cannot move and keeps the old copy until the move succeeds', async () => {
     await AsyncStorage.setItem('lastAuth', JSON.stringify(record));
     setSecure.mockRejectedValueOnce(storeError);
     await expect(getLastAuth()).resolves.toStrictEqual(record);
+    expect(secure.has('lastAuth')).toBe(false);
+    await expect(AsyncStorage.getItem('lastAuth')).resolves.toBe(JSON.stringify(record));
+
+    await expect(getLastAuth()).resolves.toStrictEqual(record);
+    expect(JSON.parse(secure.get('lastAuth') ?? 'null')).toStrictEqual(record);
+    await expect(AsyncStorage.getItem('lastAuth')).resolves.toBeNull();
   });
 });

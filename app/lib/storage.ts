@@ -55,8 +55,12 @@ export async function getLastAuth(): Promise<Partial<LastAuthRecord> | null> {
 
   const legacy = asRecord(await getAsyncStorageItem(LAST_AUTH));
   if (legacy && !isEmpty(legacy)) {
-    await setLastAuth(legacy);
-    await removeAsyncStorageItem(LAST_AUTH);
+    // The old copy goes only once the credential store holds the record; otherwise a failed write
+    // would lose the sign-in, and the next start could not resume it.
+    try {
+      await setSecureItem(LAST_AUTH, JSON.stringify(legacy));
+      await removeAsyncStorageItem(LAST_AUTH);
+    } catch {}
     return legacy;
   }
   return null;
