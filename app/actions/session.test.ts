@@ -155,6 +155,19 @@ describe('startPolling', () => {
     expect(received('poll')).toHaveLength(1);
   });
 
+  it('waits as long as a timer can for a period longer than that, instead of polling at once', async () => {
+    const store = await signedIn();
+    // About 35 days: more milliseconds than a timer takes.
+    store.dispatch({ type: 'got_settings', payload: { pollIntervalTouch: 3_000_000 } });
+    store.dispatch(startPolling());
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(pollSpy).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2 ** 31 - 1 - 60_000);
+    await pollResult(0);
+    expect(received('poll')).toHaveLength(1);
+  });
+
   it('takes a numeric text as seconds', async () => {
     const store = await signedIn();
     store.dispatch({

@@ -24,13 +24,18 @@ export const DEFAULT_POLL_INTERVAL_S = 60;
 /** How long a poll that got no reply waits before it reports the connection as lost. */
 export const POLL_NO_REPLY_DELAY_MS = 2500;
 export const POLL_NOTICE_STATUS = 569;
+// Timers take at most this many milliseconds; a longer period would fire at once, again and again.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The repeating timer of the running poll; null while no poll runs. */
 export let pollTask: ReturnType<typeof setInterval> | null = null;
 /** The remover of the registered network listener; null while none is registered. */
 export let networkUnsubscribe: (() => void) | null = null;
 
-/** The poll period: `pollIntervalTouch` seconds when that is a positive number, else the default. */
+/**
+ * The poll period: `pollIntervalTouch` seconds when that is a positive number, else the default;
+ * never longer than a timer can wait.
+ */
 export function pollPeriodMs(pollIntervalTouch: unknown): number {
   const seconds =
     typeof pollIntervalTouch === 'number'
@@ -38,7 +43,9 @@ export function pollPeriodMs(pollIntervalTouch: unknown): number {
       : typeof pollIntervalTouch === 'string' && pollIntervalTouch.trim() !== ''
         ? Number(pollIntervalTouch)
         : NaN;
-  return (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_POLL_INTERVAL_S) * 1000;
+  const period =
+    (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_POLL_INTERVAL_S) * 1000;
+  return Math.min(period, MAX_TIMER_MS);
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
