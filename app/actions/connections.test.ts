@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as uuid from '../lib/uuid';
-import { CONNECTION_CHANGED, CONNECTION_SWITCH } from '../state/actionTypes';
+import { CONNECTION_CHANGED, CONNECTION_SWITCH, GOT_APP_STORAGE } from '../state/actionTypes';
 import { makeStore } from '../state/store';
 import type { ConnectionRecord } from '../state/types';
 import {
@@ -273,6 +273,30 @@ describe('connectionRemove', () => {
     await store.dispatch(connectionRemove({ index: 3, connectionData: [conn()] }));
     expect(await storedText()).toBe(before);
     expect(dispatched()).toBe(0);
+  });
+});
+
+describe('a saved list that cannot be written', () => {
+  const [a, b] = [conn(), conn()];
+  const added = { name: 'New', url: 'http://new', id: '8a1c3f52-6b1e-4d0a-9d55-3f1b2c7e9a10' };
+
+  it.each([
+    ['an add', () => connectionAdd({ name: 'New', url: 'http://new' }), [a, b, added]],
+    [
+      'a change',
+      () => connectionUpdate({ id: a.id, name: 'Renamed', url: a.url, activeConnection: a }),
+      [{ ...a, name: 'Renamed' }, b],
+    ],
+    ['a removal', () => connectionRemove({ index: 1, connectionData: [a, b] }), [a]],
+  ])('still completes %s in the store', async (_case, action, list) => {
+    await save([a, b]);
+    const { store } = setup();
+    store.dispatch({ type: GOT_APP_STORAGE, payload: { lastAuth: null, connections: [a, b] } });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(store.dispatch(action())).resolves.toBeUndefined();
+    expect(store.getState().connection.list).toEqual(list);
+    expect(await stored()).toEqual([a, b]);
   });
 });
 

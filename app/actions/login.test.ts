@@ -69,6 +69,14 @@ describe('attemptLogin', () => {
     expect(JSON.stringify(store.getState())).not.toContain('"password":"demo"');
   });
 
+  it('signs in all the same when the sign-in cannot be remembered', async () => {
+    jest.mocked(secureStore.setSecureItem).mockRejectedValueOnce(new Error('keychain locked'));
+    const { store, signIn } = setup();
+    const sid = await signIn('demo', 'demo');
+    expect(store.getState().session).toMatchObject({ isLoggedIn: true, sid });
+    expect(savedLastAuth()).toHaveLength(1);
+  });
+
   it.each([
     ['hex text', false, char2Hex('demo')],
     ['plain text on a universal server', true, 'demo'],

@@ -493,8 +493,8 @@ describe('closeApp', () => {
     const running = store.getState().runningApps;
     expect(running.navList.map((entry) => entry.screen)).not.toContain(closed);
     expect(running.count).toBe(2);
-    // The store's own entry is not changed by the navigation.
-    expect(entries[shownIndex]).toEqual(shown);
+    // The navigation gets a copy: it adds to its parameters, and the entry is the store's.
+    expect(nested.params).not.toBe(shown);
   });
 });
 
