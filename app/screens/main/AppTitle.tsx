@@ -86,10 +86,12 @@ function AppTitleComponent({ headerTitle, icon, style, screen, navigation }: App
         <Text numberOfLines={1} ellipsizeMode="tail" style={appStyles.appTitle.text}>
           {headerTitle}
         </Text>
+        {/* Held without a long press of its own, the icon would end the hold as a tap and close. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
           onPress={close}
+          onLongPress={toLaunchpad}
           hitSlop={8}
         >
           <Ionicons name="close-circle-outline" size={28} color="#FFF" />
