@@ -47,6 +47,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the launchpad tab', () => {
   it('shows each category as sent, with its apps in order', async () => {
     await renderLaunchpad();
+    // The two tabs show their icons only.
+    for (const label of [lit.launchpad, lit.favorites]) {
+      expect(within(screen.getByLabelText(label)).queryByText(label)).toBeNull();
+    }
     const list = within(screen.getByTestId('launchpad-list'));
     expect(list.getAllByRole('header').map((header) => header.props.children)).toEqual([
       'Sales',

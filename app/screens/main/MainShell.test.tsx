@@ -1,10 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { showCamera } from '../../actions';
-import { LAUNCH_APP, LOGIN_SUCCESS, NETWORK_CHANGE, POLL_ATTEMPT } from '../../state/actionTypes';
+import type { AppScreenProps } from '../../bridge/AppScreen';
+import {
+  LAUNCH_APP,
+  LOGIN_SUCCESS,
+  NETWORK_CHANGE,
+  POLL_ATTEMPT,
+  SET_LITS,
+} from '../../state/actionTypes';
 import type { AppStore } from '../../state/store';
 import { makeCaptureSetup, makeLaunch, makeSession } from '../../state/testing/fixtures';
 import { englishTable as lit } from '../../translations';
@@ -22,6 +30,25 @@ const apps = {
   B: makeApp({ appId: 'B', name: 'Invoices', maxOpen: 1, icon: 'pqicon-file-text' }),
   C: makeApp({ appId: 'C', name: 'Stock', maxOpen: 1, icon: 'pqicon-drawer' }),
 };
+
+// Every mount and unmount of a running app's page, in order, whatever the page itself draws.
+const mockPageLife: string[] = [];
+jest.mock('../../bridge/AppScreen', () => {
+  const actual = jest.requireActual('../../bridge/AppScreen');
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const Page: ComponentType<AppScreenProps> = actual.AppScreen;
+  return {
+    ...actual,
+    AppScreen: function TrackedPage(props: AppScreenProps) {
+      const { screen } = props.info;
+      useEffect(() => {
+        mockPageLife.push(`mount ${screen}`);
+        return () => void mockPageLife.push(`unmount ${screen}`);
+      }, [screen]);
+      return createElement(Page, props);
+    },
+  };
+});
 
 function shellWith(settings = { maxAppsOpen: 5 }) {
   const store = signedInStore({
@@ -97,7 +124,10 @@ async function swipe(store: AppStore, direction: 'left' | 'right') {
   );
 }
 
-beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+beforeEach(() => {
+  mockPageLife.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('launching from the launchpad', () => {
@@ -305,13 +335,69 @@ describe('swiping the title bar', () => {
     expect(currentScreen(store)).toBe(screenOf(store, to));
   });
 
-  it('a long press goes back to the launchpad', async () => {
+  it.each([
+    ['its name', () => within(titleBar()).getByText('Orders')],
+    ['its close icon', () => within(titleBar()).getByRole('button', { name: lit.closeApp })],
+  ])('a long press on %s goes back to the launchpad, leaving the app running', async (_, on) => {
     const { store } = shellWith();
     await launch('Orders');
-    fireEvent(titleBar(), 'longPress');
+    await userEvent.setup().longPress(on());
     await act(async () => undefined);
     expect(currentScreen(store)).toBe('launchpad');
+    expect(store.getState().runningApps.count).toBe(1);
     expect(screen.queryByTestId('app-title')).toBeNull();
+  });
+});
+
+describe('the routes of the running apps', () => {
+  it('lays a page out when first shown, keeps it while others show, and drops it with its slot', async () => {
+    const { store, navigation } = shellWith();
+    const unseen = makeLaunch({ name: 'Console' });
+    await act(async () => void store.dispatch({ type: LAUNCH_APP, payload: unseen }));
+    await launch('Orders');
+    await launch('Stock');
+    const [orders, stock] = [screenOf(store, 'Orders'), screenOf(store, 'Stock')];
+    await pressRunningApp(navigation, 'Orders');
+    await swipe(store, 'left');
+    expect(currentScreen(store)).toBe(stock);
+    await toLaunchpad();
+    expect(mockPageLife).toEqual([`mount ${orders}`, `mount ${stock}`]);
+
+    await pressRunningApp(navigation, 'Stock');
+    fireEvent.press(within(titleBar()).getByRole('button', { name: lit.closeApp }));
+    await act(async () => undefined);
+    expect(mockPageLife).toEqual([`mount ${orders}`, `mount ${stock}`, `unmount ${stock}`]);
+
+    await pressRunningApp(navigation, 'Console');
+    expect(within(titleBar()).getByText('Console')).toBeTruthy();
+    expect(mockPageLife.slice(3)).toEqual([`mount ${unseen.screen}`]);
+  });
+});
+
+describe('the texts', () => {
+  it('follow a change of the literal table in the drawer, the title bar and the tooltip', async () => {
+    const { store, navigation } = shellWith();
+    await launch('Orders');
+    const other = {
+      ...lit,
+      launchpad: 'Startseite',
+      runningApps: 'Laufende Apps',
+      logout: 'Abmelden',
+      closeApp: 'App schließen',
+      reconnectHeader: 'Keine Verbindung zum Server',
+    };
+    await act(async () => {
+      store.dispatch({ type: SET_LITS, payload: { lit: other, lng: 'de' } });
+      store.dispatch({ type: NETWORK_CHANGE, payload: false });
+    });
+
+    expect(within(titleBar()).getByRole('button', { name: other.closeApp })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: other.reconnectHeader }));
+    expect(screen.getByText(other.reconnectHeader)).toBeTruthy();
+    await openDrawer(navigation);
+    for (const text of [other.launchpad, other.runningApps, other.logout]) {
+      expect(drawerPanel().getByText(text, hidden)).toBeTruthy();
+    }
   });
 });
 
@@ -331,12 +417,25 @@ describe('a running app reached without a title', () => {
 });
 
 describe('the connection indicator', () => {
+  const LOST = '#E57373';
+
+  function expectIndicator(shown: 'spinner' | 'offline' | null) {
+    const spinner = screen.queryByLabelText(lit.reconnectBody);
+    const offline = screen.queryByRole('button', { name: lit.reconnectHeader });
+    expect([spinner && 'spinner', offline && 'offline'].filter(Boolean)).toEqual(
+      shown ? [shown] : [],
+    );
+    if (spinner) expect(spinner.props.color).toBe(LOST);
+    if (offline) expect(within(offline).getByText(/./)).toHaveStyle({ color: LOST });
+  }
+
   it.each([
     ['connected', [], null],
     ['disconnected during a poll', [false, 'poll'], 'spinner'],
     ['disconnected between polls', [false], 'offline'],
-  ] as const)('%s', async (_case, steps, shown) => {
+  ] as const)('%s: the same on an app route and on the launchpad', async (_case, steps, shown) => {
     const { store } = shellWith();
+    await launch('Orders');
     await act(async () => {
       for (const step of steps) {
         store.dispatch(
@@ -344,15 +443,17 @@ describe('the connection indicator', () => {
         );
       }
     });
-    const spinner = screen.queryByLabelText(lit.reconnectBody);
-    const offline = screen.queryByRole('button', { name: lit.reconnectHeader });
-    expect([spinner && 'spinner', offline && 'offline'].filter(Boolean)).toEqual(
-      shown ? [shown] : [],
-    );
-    if (shown === 'offline' && offline) {
-      expect(screen.queryByText(lit.reconnectHeader)).toBeNull();
-      fireEvent.press(offline);
-      expect(screen.getByText(lit.reconnectHeader)).toBeTruthy();
-    }
+    expectIndicator(shown);
+    await toLaunchpad();
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    expectIndicator(shown);
+  });
+
+  it('tells why when the offline icon is tapped', async () => {
+    const { store } = shellWith();
+    await act(async () => void store.dispatch({ type: NETWORK_CHANGE, payload: false }));
+    expect(screen.queryByText(lit.reconnectHeader)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: lit.reconnectHeader }));
+    expect(screen.getByText(lit.reconnectHeader)).toBeTruthy();
   });
 });
