@@ -15,6 +15,7 @@ import {
 } from '../../state/actionTypes';
 import type { AppStore } from '../../state/store';
 import { makeCaptureSetup, makeLaunch, makeSession } from '../../state/testing/fixtures';
+import { IconFontGlyphs } from '../../theme/iconFont';
 import { englishTable as lit } from '../../translations';
 import type { ChildAppRoute } from '../navigation';
 import { makeApp, renderShell, signedInStore } from './testShell';
@@ -75,6 +76,8 @@ async function toLaunchpad() {
 }
 
 const titleBar = () => screen.getByTestId('app-title');
+const glyph = (name: string) =>
+  String.fromCodePoint(IconFontGlyphs.getRawGlyphMap()[name] as number);
 
 // The drawer opens in the navigation state at once, but its slide-in never runs under the test
 // renderer, so its panel stays marked hidden: look inside it with hidden elements included.
@@ -139,6 +142,10 @@ describe('launching from the launchpad', () => {
     expect(slot.screen).toMatch(/^childApp\d+$/);
     expect(currentScreen(store)).toBe(slot.screen);
     expect(within(titleBar()).getByText('Orders')).toBeTruthy();
+    expect(within(titleBar()).getByText(glyph('cart'))).toHaveStyle({
+      color: '#F44336',
+      fontSize: 24,
+    });
     expect(within(titleBar()).getByRole('button', { name: lit.closeApp })).toBeTruthy();
     expect(screen.queryByTestId('launchpad-list')).toBeNull();
     expect(screen.queryByTestId('header-logo')).toBeNull();
@@ -210,6 +217,10 @@ describe('the drawer', () => {
       (row) => within(row).getByText(/^(Orders|Stock)$/, hidden).props.children,
     );
     expect(names).toEqual(['Orders', 'Stock', 'Orders']);
+    expect(within(runningAppRows()[0]).getByText(glyph('cart'), hidden)).toHaveStyle({
+      color: '#F44336',
+      fontSize: 20,
+    });
 
     // Two instances of one app: two rows alike, each leading to its own route.
     fireEvent.press(runningAppRows()[2]);
