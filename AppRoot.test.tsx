@@ -69,8 +69,9 @@ describe('AppRoot', () => {
     app.device.getWebViewUserAgent.mockResolvedValue('Agent/1.0');
     const screen = app.rntl.render(<app.AppRoot />);
 
-    // First start with nothing saved ends on the connection form.
-    const title = await screen.findByText('Add A Connection', {}, { timeout: 5000 });
+    // First start with nothing saved ends on the connection form; on a cold cache the app index
+    // takes a while to load.
+    const title = await screen.findByText('Add A Connection', {}, { timeout: 20000 });
     const theme = app.theme();
     expect(theme.appStyles).toBe(expected === 'phone' ? theme.phoneStyles : theme.tabletStyles);
     expect(app.themeSaw).toHaveLength(1);
@@ -107,7 +108,7 @@ describe('AppRoot', () => {
     app.device.getWebViewUserAgent.mockRejectedValue(new Error('web view gone'));
     const screen = app.rntl.render(<app.AppRoot />);
 
-    expect(await screen.findByText('Add A Connection', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Add A Connection', {}, { timeout: 20000 })).toBeTruthy();
     expect(app.alert).toHaveBeenCalledTimes(1);
     expect(app.alert.mock.calls[0][0]).toBe('Unable to get userAgent : web view gone');
     expect(app.facts.deviceUserAgent).toBeUndefined();
@@ -130,7 +131,7 @@ describe('AppRoot', () => {
     expect(screen.UNSAFE_getByType(app.statusBar).props.barStyle).toBe('light-content');
 
     await act(async () => answer('Agent/2.0'));
-    expect(await screen.findByText('Add A Connection', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Add A Connection', {}, { timeout: 20000 })).toBeTruthy();
     expect(app.themeSaw).toEqual(['TABLET']);
     expect(screen.UNSAFE_getByType(app.statusBar).props).toMatchObject({
       barStyle: 'light-content',
