@@ -25,8 +25,11 @@ export function LoginNavigator() {
   );
 
   return (
+    // The sign-in screen's connecting view is a modal that must cover whichever screen is on top
+    // of it, and a modal cannot be presented from a screen detached from the view hierarchy.
     <Stack.Navigator
       initialRouteName={initialRoute}
+      detachInactiveScreens={false}
       screenOptions={{ ...headerLook, gestureEnabled: false }}
     >
       <Stack.Screen name={LOGIN} component={LoginScreen} options={{ headerShown: false }} />
