@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import * as session from '../actions/session';
 import * as startup from '../actions/startup';
 import type { StartupRoute } from '../actions/startup';
 import { char2Hex } from '../lib/hex';
@@ -42,8 +44,16 @@ describe('the start-up screen', () => {
   it('shows only the logo and a spinner while start-up runs', async () => {
     startUp.mockImplementation(() => () => new Promise<StartupRoute>(() => {}));
     startApp();
-    expect(await screen.findByLabelText('Pellora')).toBeOnTheScreen();
+    const logo = await screen.findByLabelText('Pellora');
     expect(screen.queryByText(/./)).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style)).toMatchObject({
+      backgroundColor: '#424242',
+      justifyContent: 'center',
+    });
+    // The test window is 750 wide: three quarters of it, capped at 350.
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 350, height: 65 });
+    expect(logo.props.resizeMode).toBe('cover');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
   });
 
   it('opens the signed-in side on a stored sign-in that is still valid', async () => {
@@ -61,6 +71,33 @@ describe('the start-up screen', () => {
     expect(store.getState().session).toMatchObject({ isLoggedIn: true, sid, baseUrl: url });
     expect(screen.queryByLabelText('User Name')).toBeNull();
     expect(navigationErrors(errors)).toEqual([]);
+  });
+
+  it('keeps a resumed session on the signed-in side when only its launchpad fails', async () => {
+    const sid = await openSession();
+    const url = server().url;
+    server().controls.setFault({
+      program: 'portal',
+      action: 'getCats',
+      kind: 'status',
+      status: 500,
+    });
+    await storeOnDevice({
+      connections: [makeConnection({ name: 'Demo', url })],
+      lastAuth: { name: 'Demo', url, sid, user: 'demo' },
+    });
+    const { store } = startApp();
+
+    // Start-up yields the sign-in route, which the signed-in side does not have.
+    await waitFor(() => expect(store.getState().nav.currentScreen).toBe('login'), {
+      timeout: 5000,
+    });
+    expect(store.getState().startup.completed).toBe(true);
+    expect(store.getState().session.isLoggedIn).toBe(true);
+    expect(session.pollTask).not.toBeNull();
+    expect(await screen.findByTestId('header-logo')).toBeOnTheScreen();
+    expect(screen.queryByText('Sales')).toBeNull();
+    expect(screen.queryByLabelText('User Name')).toBeNull();
   });
 
   it('ends on the sign-in form, user name filled in, when the stored session is gone', async () => {

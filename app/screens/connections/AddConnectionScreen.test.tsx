@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlert, startApp, storedConnections, setUpTestServer } from '../login/testApp';
 
@@ -24,9 +24,22 @@ describe('first start', () => {
 
     fireEvent.changeText(screen.getByLabelText('Name'), 'Demo');
     fireEvent.changeText(screen.getByLabelText('URL'), server().url);
+    server().controls.setFault({
+      program: 'login',
+      action: 'getSettings',
+      kind: 'delay',
+      ms: 300,
+      times: 1,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
-    expect(await screen.findByLabelText('User Name')).toBeOnTheScreen();
+    // The new server's settings load behind the overlay, before the sign-in screen shows.
+    expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByText(/No response from the server/)).toBeNull();
+    expect(await screen.findByLabelText('User Name', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toBeOnTheScreen();
     expect(screen.getByText('Demo')).toBeOnTheScreen();
     expect(screen.queryByText('Add A Connection')).toBeNull();
@@ -40,6 +53,8 @@ describe('first start', () => {
     ['', 'http://127.0.0.1:7052', 'Both name and URL are required'],
     ['Demo', '', 'Both name and URL are required'],
     ['Demo', 'not a url', 'Not a valid URL'],
+    // Blanks are not empty: the URL rule decides about them.
+    ['Demo', '   ', 'Not a valid URL'],
   ])('refuses the name %p with the URL %p: %s', async (name, url, title) => {
     startApp();
     await screen.findByText('Add A Connection');

@@ -41,6 +41,12 @@ describe('the language screen', () => {
     expect(screen.getByLabelText(german.userName!)).toBeOnTheScreen();
     expect(screen.queryByText('Deutsch')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem('lng')).toBe('de'));
+
+    // The title is the one of the language in which the screen opens.
+    fireEvent.press(screen.getByRole('button', { name: german.languages }));
+    expect(await screen.findByText('Deutsch')).toBeOnTheScreen();
+    expect(screen.getByText(german.languages!)).toBeOnTheScreen();
+    expect(screen.queryByText('Languages')).toBeNull();
   });
 
   it('keeps the chosen language across a restart', async () => {

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import * as session from '../../actions/session';
+import { appStyles } from '../../theme';
 import { makeConnection, setUpTestServer, startApp, storeOnDevice, lastAlert } from './testApp';
 
 jest.mock('../../lib/secureStore', () => require('./memorySecureStore'));
@@ -167,3 +169,46 @@ describe('the privacy screen', () => {
 function jestAlertCount(): number {
   return jest.mocked(require('react-native').Alert.alert).mock.calls.length;
 }
+
+describe('the keyboard', () => {
+  it('hides the footer and shrinks the logo while it shows, and is not heard once the screen has gone', async () => {
+    const listeners = () =>
+      ['keyboardDidShow', 'keyboardDidHide'].map((event) =>
+        DeviceEventEmitter.listenerCount(event),
+      );
+    const before = listeners();
+    const timing = jest.spyOn(Animated, 'timing');
+    await startSignedOut();
+    const { imageHeight, imageSmallHeight } = appStyles.loginScreen.form;
+    const logoHeight = () =>
+      StyleSheet.flatten(screen.getByLabelText('Pellora').props.style).height;
+    const footerShown = () => screen.queryByRole('button', { name: 'Privacy' }) !== null;
+    const keyboard = async (
+      event: 'keyboardDidShow' | 'keyboardDidHide',
+      duration: number,
+      height: number,
+    ) => {
+      await act(async () => DeviceEventEmitter.emit(event, { duration }));
+      await waitFor(() => expect(logoHeight()).toBe(height));
+    };
+    expect([logoHeight(), footerShown()]).toEqual([imageHeight, true]);
+
+    await keyboard('keyboardDidShow', 40, imageSmallHeight);
+    expect(footerShown()).toBe(false);
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: imageSmallHeight, duration: 40 }),
+    );
+    expect(screen.getByLabelText('User Name')).toBeOnTheScreen();
+
+    await keyboard('keyboardDidHide', 30, imageHeight);
+    expect(footerShown()).toBe(true);
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: imageHeight, duration: 30 }),
+    );
+
+    screen.unmount();
+    expect(listeners()).toEqual(before);
+  });
+});
