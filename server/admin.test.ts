@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isLocalRequest, isLoopbackAddress } from './admin';
+import { isLocalRequest, isLoopbackAddress, isLoopbackOrigin } from './admin';
 import { char2Hex } from './hex';
 import { type RunningServer, startServer } from './index';
 import { LOGIN, pollForm, PORTAL, send, signInForm } from './testClient';
@@ -67,6 +67,34 @@ describe('who may use the admin endpoint', () => {
       localAddress: '127.0.0.2',
     });
     expect(settings.status).toBe(200);
+  });
+});
+
+describe('pages of this machine on another port', () => {
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://[::1]:8081', true],
+    ['https://localhost:8443', true],
+    ['http://evil.example:8081', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['file://localhost/index.html', false],
+    ['null', false],
+    [undefined, false],
+  ])('origin %s may read the programs: %s', (origin, allowed) => {
+    expect(isLoopbackOrigin(origin)).toBe(allowed);
+  });
+
+  it('lets the dev server read replies, never foreign pages or the admin endpoint', async () => {
+    const { url } = running();
+    const settings = `${LOGIN}?action=getSettings&mode=touch`;
+    const dev = await send(url, settings, { headers: { Origin: 'http://localhost:8081' } });
+    expect(dev.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const foreign = await send(url, settings, { headers: { Origin: 'http://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const state = await send(url, '/admin/state', { headers: { Origin: 'http://localhost:8081' } });
+    expect(state.status).toBe(403);
+    expect(state.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

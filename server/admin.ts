@@ -24,6 +24,22 @@ export function isLocalRequest(host: string | undefined, origin: string | undefi
   }
 }
 
+/**
+ * A page served from this machine on another port, such as the Expo dev server's web app, may
+ * read the programs' replies; pages from anywhere else may not.
+ */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

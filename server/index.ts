@@ -2,7 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { isLocalRequest, isLoopbackAddress, runAdmin } from './admin';
+import { isLocalRequest, isLoopbackAddress, isLoopbackOrigin, runAdmin } from './admin';
 import { createControls, type ServerControls } from './controls';
 import { DEFAULT_DATA_FILE, loadDemoData } from './data';
 import { logLine } from './log';
@@ -272,6 +272,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     state.requests.push(record);
     if (state.requests.length > MAX_RECORDS) state.requests.shift();
 
+    const origin = req.headers.origin;
+    if (record.path in PROGRAM_PATHS && isLoopbackOrigin(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin as string);
+      res.setHeader('Vary', 'Origin');
+    }
     let outcome: Outcome;
     try {
       outcome =
