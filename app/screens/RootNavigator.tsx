@@ -41,7 +41,7 @@ export function RootNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme}>
+        <NavigationContainer theme={theme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
             {route}
           </Stack.Navigator>
@@ -50,6 +50,9 @@ export function RootNavigator() {
     </GestureHandlerRootView>
   );
 }
+
+// In a browser tab the title would otherwise be the route's name, "childApp1767…" for a running app.
+const documentTitle = { formatter: () => 'Pellora Portal' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
