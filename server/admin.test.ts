@@ -161,6 +161,7 @@ describe('admin controls', () => {
       400,
     ],
     ['a form body', '/admin/settings', { form: { universal: 'true' } }, 415],
+    ['a huge body', '/admin/settings', { json: { universal: true, pad: 'x'.repeat(70_000) } }, 413],
     ['a wrong value', '/admin/settings', { json: { universal: 'yes' } }, 400],
     ['an unknown fault kind', '/admin/fault', { json: { program: 'login', kind: 'explode' } }, 400],
     ['an unknown request', '/admin/reboot', { json: {} }, 404],

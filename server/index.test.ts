@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import en from '../app/translations/en';
 import { DEFAULT_DATA_FILE } from './data';
 import { char2Hex, hex2Char } from './hex';
 import { type RunningServer, type ServerOptions, startServer } from './index';
@@ -217,6 +218,21 @@ describe('sessions', () => {
     expect((await send(url, PORTAL, { form: pollForm(second.sid) })).status).toBe(200);
   });
 
+  it("counts loading an app page with the session id as the user's activity", async () => {
+    let clock = 1_000_000;
+    const { url } = await start({ sessionIdleMs: 60_000, now: () => clock });
+    const { sid } = await signIn(url);
+    const other = await signIn(url, 'zoë', 'Grüße!');
+
+    clock += 50_000;
+    const page = await send(url, `/pellora/apps/orders.html?app=1&sid=${sid}&env=1&view=open`);
+    expect(page.status).toBe(200);
+    await send(url, `/pellora/apps/help.html`);
+    clock += 50_000;
+    expect((await send(url, PORTAL, { form: pollForm(sid) })).status).toBe(200);
+    expect((await send(url, PORTAL, { form: pollForm(other.sid) })).status).toBe(569);
+  });
+
   it('delivers queued notices by status 569, one per poll, and LOGOUT for an expired session', async () => {
     const { url, controls } = await start();
     const { sid } = await signIn(url);
@@ -243,11 +259,13 @@ describe('sessions', () => {
     expect(controls.expireSession(sid)).toBe(true);
     const gone = await send(url, PORTAL, { form: pollForm(sid) });
     expect(gone.status).toBe(569);
-    expect(body(gone)).toEqual({
-      hdr: 'sessionEndHeader',
-      body: 'sessionTimedOut',
-      action: 'LOGOUT',
-    });
+    const expired = body(gone);
+    expect(expired).toEqual({ hdr: 'sessionEndHeader', body: 'sessionEndBody', action: 'LOGOUT' });
+    // The app shows the notice as the texts of these keys, with no way to fill a placeholder.
+    for (const key of [expired.hdr, expired.body] as (keyof typeof en)[]) {
+      expect(en[key]).toEqual(expect.any(String));
+      expect(en[key]).not.toMatch(/VAR\d/);
+    }
     expect(controls.sessions().map((session) => session.loginId)).toEqual(['zoë']);
   });
 });
@@ -315,6 +333,7 @@ describe('portal launchpad', () => {
 });
 
 describe('malformed requests', () => {
+  const FORM_TYPE = 'application/x-www-form-urlencoded';
   const form = (fields: Record<string, string>) => ({ form: fields });
   it.each([
     ['no action', LOGIN, {}, 400],
@@ -342,6 +361,14 @@ describe('malformed requests', () => {
     ['a poll without resetTimer', PORTAL, form({ action: 'poll', sid: 'ab' }), 400],
     ['a huge body', LOGIN, form({ action: 'login', user: 'A'.repeat(70_000) }), 413],
     ['an unknown program', '/pellora/pqadmin.pgm?action=getSettings', {}, 404],
+    ['a query field given twice', `${LOGIN}?action=getSettings&mode=touch&mode=touch`, {}, 400],
+    [
+      'a form field given twice',
+      LOGIN,
+      { body: 'action=login&user=0061&user=0062', headers: { 'Content-Type': FORM_TYPE } },
+      400,
+    ],
+    ['a field in the query and the form', `${PORTAL}?sid=ab`, form(pollForm('cd')), 400],
   ])(
     'answers %s with an error status and a short text',
     async (_case, rawPath, options, status) => {

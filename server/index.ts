@@ -7,8 +7,15 @@ import { createControls, type ServerControls } from './controls';
 import { DEFAULT_DATA_FILE, loadDemoData } from './data';
 import { logLine } from './log';
 import { PROGRAM_PATHS, type Reply, runAction } from './programs';
-import { createState, MAX_RECORDS, type RequestRecord, type ServerState, takeFault } from './state';
-import { sendFile, wantsAppShell } from './staticFiles';
+import {
+  createState,
+  findSession,
+  MAX_RECORDS,
+  type RequestRecord,
+  type ServerState,
+  takeFault,
+} from './state';
+import { isCleanPath, isWebFile, sendFile, wantsAppShell } from './staticFiles';
 
 export type { ServerControls } from './controls';
 export type { FaultKind, FaultRule, PollNotice, RequestRecord, SessionInfo } from './state';
@@ -81,6 +88,27 @@ function deliver(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+function queryText(req: IncomingMessage): string {
+  const rawUrl = req.url ?? '/';
+  const mark = rawUrl.indexOf('?');
+  return mark < 0 ? '' : rawUrl.slice(mark + 1);
+}
+
+const isProgramPath = (urlPath: string) =>
+  Object.prototype.hasOwnProperty.call(PROGRAM_PATHS, urlPath);
+
+// A field named twice is ambiguous, and the app never sends one.
+function repeatedField(...texts: string[]): string | undefined {
+  const seen = new Set<string>();
+  for (const text of texts) {
+    for (const name of new URLSearchParams(text).keys()) {
+      if (seen.has(name)) return name;
+      seen.add(name);
+    }
+  }
+  return undefined;
+}
+
 function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
@@ -135,8 +163,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return { status: 405, text: 'Use GET or POST', allow: 'GET, POST' };
     }
     let form: Record<string, string> = {};
+    let body = '';
     if (record.method === 'POST') {
-      const body = await readBody(req);
+      body = await readBody(req);
       const type = (req.headers['content-type'] ?? '').toLowerCase();
       if (!type.startsWith('application/x-www-form-urlencoded')) {
         return { status: 415, text: 'Expected a form body (application/x-www-form-urlencoded)' };
@@ -145,6 +174,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       record.form = form;
     } else {
       req.resume();
+    }
+    const repeated = repeatedField(queryText(req), body);
+    if (repeated !== undefined) {
+      return { status: 400, text: `Field ${repeated.slice(0, 40)} is given more than once` };
     }
     const fields = { ...record.query, ...form };
     const action = fields.action;
@@ -185,9 +218,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     req.resume();
     const readOnly = record.method === 'GET' || record.method === 'HEAD';
     const notFound: Reply = { status: 404, text: 'Not found' };
+    if (!isCleanPath(record.path)) return { status: 400, text: 'Bad path' };
     if (record.path.startsWith(APP_PAGES_PATH)) {
       if (!readOnly) return { status: 405, text: 'Use GET', allow: 'GET, HEAD' };
       const relative = record.path.slice(APP_PAGES_PATH.length);
+      if (!isWebFile(relative)) return notFound;
+      // Loading an app page is the user at work, as on a real server.
+      findSession(state, record.query.sid, true);
       return (await sendFile(res, record.method, PAGES_DIR, relative)) ? { sent: 200 } : notFound;
     }
     if (record.path.startsWith('/pellora/')) return notFound;
@@ -226,10 +263,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       req.resume();
       reply = { status: 403, text: 'Admin requests are answered for this machine only' };
     } else if (method === 'POST') {
-      const text = await readBody(req);
+      let text: string | undefined;
+      try {
+        text = await readBody(req);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        res.setHeader('Connection', 'close');
+      }
       const type = (req.headers['content-type'] ?? '').toLowerCase();
       let body: unknown;
-      if (!type.startsWith('application/json')) {
+      if (text === undefined) {
+        reply = { status: 413, text: 'Request body too large' };
+      } else if (!type.startsWith('application/json')) {
         reply = { status: 415, text: 'Expected a JSON body (application/json)' };
       } else {
         try {
@@ -265,7 +310,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       time: Date.now(),
       method,
       path: urlPath,
-      query: Object.fromEntries(new URLSearchParams(mark < 0 ? '' : rawUrl.slice(mark + 1))),
+      query: Object.fromEntries(new URLSearchParams(queryText(req))),
       form: {},
       status: null,
     };
@@ -273,16 +318,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (state.requests.length > MAX_RECORDS) state.requests.shift();
 
     const origin = req.headers.origin;
-    if (record.path in PROGRAM_PATHS && isLoopbackOrigin(origin)) {
+    if (isProgramPath(record.path) && isLoopbackOrigin(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin as string);
       res.setHeader('Vary', 'Origin');
     }
     let outcome: Outcome;
     try {
-      outcome =
-        record.path in PROGRAM_PATHS
-          ? await programRequest(req, res, record)
-          : await fileRequest(req, res, record);
+      outcome = isProgramPath(record.path)
+        ? await programRequest(req, res, record)
+        : await fileRequest(req, res, record);
     } catch (error) {
       outcome =
         error instanceof BodyTooLarge

@@ -14,8 +14,9 @@ export function sessionTag(sid: string): string {
 export function redactFields(fields: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(fields)) {
-    if (SECRET_FIELDS.has(name)) out[name] = '***';
-    else if (SESSION_FIELDS.has(name)) out[name] = sessionTag(value);
+    const key = name.toLowerCase();
+    if (SECRET_FIELDS.has(key)) out[name] = '***';
+    else if (SESSION_FIELDS.has(key)) out[name] = sessionTag(value);
     else out[name] = value;
   }
   return out;
@@ -34,7 +35,7 @@ function shorten(text: string): string {
 export function logLine(record: RequestRecord, outcome: string, ms: number): string {
   const fields = { ...redactFields(record.query), ...redactFields(record.form) };
   const shown = Object.entries(fields)
-    .map(([name, value]) => `${name}=${shorten(value)}`)
+    .map(([name, value]) => `${shorten(name)}=${shorten(value)}`)
     .join(' ');
   const time = new Date(record.time).toISOString().slice(11, 23);
   return `${time} ${record.method} ${record.path}${shown ? ` ${shown}` : ''} -> ${outcome} ${ms}ms`;

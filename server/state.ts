@@ -57,9 +57,11 @@ export type ServerState = {
 // Enough for a long demo session; older records give way first.
 export const MAX_RECORDS = 2000;
 
+// Both are literal keys of the app's table; neither text holds a placeholder, which a notice
+// has no way to fill.
 export const EXPIRED_NOTICE: PollNotice = Object.freeze({
   hdr: 'sessionEndHeader',
-  body: 'sessionTimedOut',
+  body: 'sessionEndBody',
   action: 'LOGOUT',
 });
 

@@ -2,6 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +28,23 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Whether a file is of a kind that web pages load; the app pages' folder holds other files too.
+export function isWebFile(file: string): boolean {
+  return Object.prototype.hasOwnProperty.call(CONTENT_TYPES, path.extname(file).toLowerCase());
+}
+
+// False for paths that no browser sends: undecodable escapes, NUL, backslashes, or ".." segments,
+// which a browser resolves before it asks.
+export function isCleanPath(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  return !/[\\\0]/.test(decoded) && !decoded.split('/').includes('..');
 }
 
 // Maps a URL path below a folder to a file in it; undefined when the path is malformed or would
@@ -78,15 +96,12 @@ export async function sendFile(
     res.end();
     return true;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', () => resolve());
-    stream.pipe(res);
-  });
+  try {
+    // Unlike pipe, this also closes the file when the client goes away mid-way.
+    await pipeline(createReadStream(file), res);
+  } catch {
+    res.destroy();
+  }
   return true;
 }
 
