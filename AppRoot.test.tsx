@@ -50,8 +50,15 @@ function load(): Loaded {
 
 let current: Loaded | undefined;
 
-afterEach(() => {
-  current?.rntl.cleanup();
+// Each case requires the app index from inside the rendered root, on the clock of its own queries.
+// Transforming the index's hundreds of modules on a cold cache takes far longer than evaluating
+// them, so they are transformed here, once and off the clock, in a registry of their own.
+jest.isolateModules(() => require('./app/index'));
+
+// The unmount is an asynchronous act: one left running would switch the act environment back on in
+// the middle of the next case's wait.
+afterEach(async () => {
+  await current?.rntl.cleanupAsync();
   current = undefined;
   jest.restoreAllMocks();
 });
@@ -69,8 +76,8 @@ describe('AppRoot', () => {
     app.device.getWebViewUserAgent.mockResolvedValue('Agent/1.0');
     const screen = app.rntl.render(<app.AppRoot />);
 
-    // First start with nothing saved ends on the connection form; on a cold cache the app index
-    // takes a while to load.
+    // First start with nothing saved ends on the connection form; evaluating the whole app index
+    // takes a second or more.
     const title = await screen.findByText('Add A Connection', {}, { timeout: 20000 });
     const theme = app.theme();
     expect(theme.appStyles).toBe(expected === 'phone' ? theme.phoneStyles : theme.tabletStyles);

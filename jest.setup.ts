@@ -23,3 +23,30 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// Notices that the app's own code cannot act on, each matched in full; anything else still prints,
+// with this file's line first in its location and the caller's below it.
+const unactionableNotices = new Set([
+  // React Navigation's stack still reads React Native's InteractionManager, deprecated since.
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor ' +
+    "long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+  // The swipeable row's own gesture, under the worklets mock, where only some of its callbacks
+  // come out marked as worklets; the app passes it no callbacks.
+  "[react-native-gesture-handler] Some of the callbacks in the gesture are worklets and some are not. Either make sure that all calbacks are marked as 'worklet' if you wish to run them on the UI thread or use '.runOnJS(true)' modifier on the gesture explicitly to run all callbacks on the JS thread.",
+  // The root routes and the first routes of the two sides share their names by design: a screen
+  // reaches its side's stack by that name (navigateToScreen).
+  ...['LoginStack', 'MainStack'].map(
+    (name) =>
+      'Found screens with the same name nested inside one another. Check:\n\n' +
+      `${name}, ${name} > ${name}\n\n` +
+      'This can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
+  ),
+]);
+for (const level of ['warn', 'error'] as const) {
+  const print = console[level];
+  console[level] = (...args: unknown[]) => {
+    if (args.length === 1 && typeof args[0] === 'string' && unactionableNotices.has(args[0]))
+      return;
+    print(...args);
+  };
+}

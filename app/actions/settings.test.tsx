@@ -171,7 +171,10 @@ describe('setLits', () => {
     expect(lng).toBe('de');
     expect(lit).toEqual({ ...english, ok: 'Gut', cancel: 'Abbrechen' });
     expect(lit).not.toBe(pellora.lang.lit);
+    expect(Object.isFrozen(lit)).toBe(true);
     expect(pellora.lang.lit.ok).toBe('Gut');
+    // The live table stays open to the next language.
+    expect(Object.isFrozen(pellora.lang.lit)).toBe(false);
     await new Promise((resolve) => setImmediate(resolve));
     expect(await AsyncStorage.getItem('lng')).toBe('de');
   });

@@ -77,7 +77,10 @@ export function setLits(lng: string): AppThunk {
     const pellora = globalThis.Pellora ?? loadTranslations();
     pellora.lang.loadLanguage(lng);
     void setAsyncStorageItem(LANGUAGE_KEY, lng);
-    dispatch({ type: SET_LITS, payload: { lit: { ...pellora.lang.lit }, lng } });
+    // Nothing may change the store's copy; frozen, it is also skipped by the development checks,
+    // which would otherwise walk its two thousand texts twice on every dispatch.
+    const lit = Object.freeze({ ...pellora.lang.lit });
+    dispatch({ type: SET_LITS, payload: { lit, lng } });
   };
 }
 

@@ -23,10 +23,10 @@ const actualStartUp: typeof startup.startUp = jest.requireActual('../actions/sta
 
 beforeEach(() => startUp.mockImplementation(actualStartUp));
 
+const isNavigationError = (text: string) => /not handled|couldn't be applied/.test(text);
+
 function navigationErrors(errors: jest.SpyInstance): string[] {
-  return errors.mock.calls
-    .map((call) => String(call[0]))
-    .filter((text) => /not handled|couldn't be applied/.test(text));
+  return errors.mock.calls.map((call) => String(call[0])).filter(isNavigationError);
 }
 
 async function openSession(): Promise<string> {
@@ -74,6 +74,12 @@ describe('the start-up screen', () => {
   });
 
   it('keeps a resumed session on the signed-in side when only its launchpad fails', async () => {
+    // The navigation to the sign-in route goes nowhere, which the navigator reports: that one
+    // report is checked below instead of printed.
+    const printError = console.error;
+    const errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!isNavigationError(String(args[0]))) printError(...args);
+    });
     const sid = await openSession();
     const url = server().url;
     server().controls.setFault({
@@ -98,6 +104,11 @@ describe('the start-up screen', () => {
     expect(await screen.findByTestId('header-logo')).toBeOnTheScreen();
     expect(screen.queryByText('Sales')).toBeNull();
     expect(screen.queryByLabelText('User Name')).toBeNull();
+    expect(navigationErrors(errors)).toEqual([
+      expect.stringMatching(
+        /^The action 'NAVIGATE' with payload \{"name":"LoginStack",.* was not handled/,
+      ),
+    ]);
   });
 
   it('ends on the sign-in form, user name filled in, when the stored session is gone', async () => {

@@ -62,9 +62,12 @@ describe('the connection list', () => {
     fireEvent.press(rowButton('Beta'));
     const connecting = await screen.findByText('Attempting to connect...', hidden);
     expect(within(connecting.parent!.parent!).getByText('Beta', hidden)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Attempting to connect...', hidden)).toBeNull(), {
-      timeout: 3000,
-    });
+    // A failed try of toBeNull formats the element's whole fiber graph, about half a second each;
+    // not.toBeOnTheScreen says the same cheaply, so a wait gets more than one or two tries.
+    await waitFor(
+      () => expect(screen.queryByText('Attempting to connect...', hidden)).not.toBeOnTheScreen(),
+      { timeout: 3000 },
+    );
     expect(other.controls.requests()).toHaveLength(1);
     expect(within(screen.getByRole('link')).getByText('Beta')).toBeOnTheScreen();
     // The second server offers no languages: the button goes.
@@ -115,7 +118,9 @@ describe('the connection list', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
     lastAlert().buttons[1].onPress?.();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Beta' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Beta' })).not.toBeOnTheScreen(),
+    );
     expect(rowButton('Alpha')).toBeOnTheScreen();
     expect(await storedConnections()).toEqual([alpha()]);
   });
@@ -168,9 +173,10 @@ describe('the connection list', () => {
     // holds as hidden, though a modal view covers the whole screen on a device.
     const connecting = await screen.findByText('Attempting to connect...', hidden);
     expect(within(connecting.parent!.parent!).getByText('Alpha', hidden)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Attempting to connect...', hidden)).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(screen.queryByText('Attempting to connect...', hidden)).not.toBeOnTheScreen(),
+      { timeout: 3000 },
+    );
     expect(rowButton('Alpha')).toBeOnTheScreen();
     expect(other.controls.requests().map(({ query }) => query.action)).toEqual(['getSettings']);
   });
@@ -206,7 +212,9 @@ describe('removing the active connection', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
     lastAlert().buttons[1].onPress?.();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Alpha' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Alpha' })).not.toBeOnTheScreen(),
+    );
     // The list stays where it is; its header's back button leads to the sign-in screen.
     expect(screen.getByRole('button', { name: 'Add' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(/back/i));
@@ -218,7 +226,9 @@ describe('removing the active connection', () => {
     const { store } = await removeAlphaAndGoBack([alpha(), beta()]);
     await waitFor(() => expect(settingsLoads()).toHaveLength(1));
     expect(other.controls.requests()).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByText('Attempting to connect...', hidden)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Attempting to connect...', hidden)).not.toBeOnTheScreen(),
+    );
     expect(screen.getByRole('link')).toHaveTextContent(/^Beta$/);
     expect(store.getState().connection.use).toMatchObject({ name: 'Beta', url: other.url });
   });

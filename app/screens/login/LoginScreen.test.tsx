@@ -67,9 +67,12 @@ describe('the sign-in screen without a server answer', () => {
     expect(await screen.findByText('Attempting to connect...')).toBeOnTheScreen();
     expect(screen.getAllByText('Demo').length).toBeGreaterThan(0);
 
-    await waitFor(() => expect(screen.queryByText('Attempting to connect...')).toBeNull(), {
-      timeout: 3000,
-    });
+    // A failed try of toBeNull formats the element's whole fiber graph, about half a second each;
+    // not.toBeOnTheScreen says the same cheaply, so a wait gets more than one or two tries.
+    await waitFor(
+      () => expect(screen.queryByText('Attempting to connect...')).not.toBeOnTheScreen(),
+      { timeout: 3000 },
+    );
     if (laterFailures) {
       expect(screen.getByText(NO_RESPONSE)).toBeOnTheScreen();
       expect(screen.queryByLabelText('User Name')).toBeNull();
@@ -161,7 +164,7 @@ describe('the privacy screen', () => {
     expect(screen.queryByLabelText(/back/i)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Privacy Policy')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Privacy Policy')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('User Name')).toBeOnTheScreen();
   });
 });
