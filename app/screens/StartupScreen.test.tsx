@@ -8,9 +8,9 @@ import type { StartupRoute } from '../actions/startup';
 import { char2Hex } from '../lib/hex';
 import { GOT_APP_STORAGE } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from './login/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from './testing/testApp';
 
-jest.mock('./../lib/secureStore', () => require('./login/memorySecureStore'));
+jest.mock('../lib/secureStore', () => require('./testing/memorySecureStore'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('../actions/startup', () => {
   const actual = jest.requireActual('../actions/startup');

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, startApp, storedConnections, setUpTestServer } from '../login/testApp';
+import { lastAlert, startApp, storedConnections, setUpTestServer } from '../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 const { server } = setUpTestServer();

@@ -10,10 +10,10 @@ import {
   startApp,
   storedConnections,
   storeOnDevice,
-} from '../login/testApp';
+} from '../testing/testApp';
 import { connectionKeys } from './ConnectionListScreen';
 
-jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 const { server } = setUpTestServer();

@@ -4,9 +4,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadTranslations } from '../../translations';
 import type { LiteralTable } from '../../translations';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../login/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 const { server } = setUpTestServer();

@@ -4,9 +4,15 @@ import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import * as session from '../../actions/session';
 import { appStyles } from '../../theme';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice, lastAlert } from './testApp';
+import {
+  makeConnection,
+  setUpTestServer,
+  startApp,
+  storeOnDevice,
+  lastAlert,
+} from '../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('./memorySecureStore'));
+jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 const { server } = setUpTestServer();

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { englishTable as lit } from '../../translations';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../login/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../login/memorySecureStore'));
+jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
 
 const { server } = setUpTestServer();
 const hidden = { includeHiddenElements: true };
