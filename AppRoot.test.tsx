@@ -21,18 +21,25 @@ type Loaded = {
   alert: jest.SpyInstance;
   statusBar: typeof ReactNative.StatusBar;
   AppRoot: () => React.JSX.Element;
-  /** The device type that each evaluation of the theme saw. */
+  /** The device type that each choice of the style set saw. */
   themeSaw: (string | undefined)[];
   theme: () => { appStyles: StyleSet; phoneStyles: StyleSet; tabletStyles: StyleSet };
 };
 
-// A fresh module registry per case: the theme must be evaluated anew, after the facts are set.
+// A fresh module registry per case: the device facts and the style set start anew.
 function load(): Loaded {
   jest.resetModules();
   const themeSaw: (string | undefined)[] = [];
-  jest.doMock('./app/theme/index', () => {
-    themeSaw.push(require('./app/lib/deviceFacts').deviceType);
-    return jest.requireActual('./app/theme/index');
+  let chosen: StyleSet | undefined;
+  jest.doMock('./app/theme/chooseStyleSet', () => {
+    const actual = jest.requireActual('./app/theme/chooseStyleSet');
+    return {
+      chooseStyleSet: (deviceType: string | undefined) => {
+        themeSaw.push(deviceType);
+        chosen = actual.chooseStyleSet(deviceType);
+        return chosen;
+      },
+    };
   });
   const reactNative: typeof ReactNative = require('react-native');
   current = {
@@ -43,7 +50,7 @@ function load(): Loaded {
     statusBar: reactNative.StatusBar,
     AppRoot: require('./AppRoot').default,
     themeSaw,
-    theme: () => require('./app/theme/index'),
+    theme: () => ({ ...require('./app/theme/index'), appStyles: chosen }),
   };
   return current;
 }

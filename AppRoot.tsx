@@ -11,17 +11,19 @@ import {
 } from './app/lib/device';
 import { setDeviceFacts } from './app/lib/deviceFacts';
 import { appStore } from './app/state/store';
+import { StyleSetProvider } from './app/theme/StyleSetProvider';
 
-// Evaluated only when first shown, once the device facts are set: the theme picks its style set
-// when the app index is evaluated. A module is evaluated at its first require, in the bundle as in
-// tests, where a dynamic import() is not available.
+// The screens' modules are evaluated only when first shown, so the first frame need not wait for
+// them. A module is evaluated at its first require, in the bundle as in tests, where a dynamic
+// import() is not available.
 const AppIndex = lazy(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   const index: typeof import('./app/index') = require('./app/index');
   return index;
 });
 
-async function readDeviceFacts(): Promise<void> {
+/** Reads what the app needs to know of the device, and gives the device type. */
+async function readDeviceFacts(): Promise<string> {
   let deviceType = 'UNKNOWN';
   try {
     deviceType = await getDeviceTypeName();
@@ -38,16 +40,17 @@ async function readDeviceFacts(): Promise<void> {
     const message = error instanceof Error ? error.message : String(error);
     showAlert('Unable to get userAgent : ' + message);
   }
+  return deviceType;
 }
 
 export default function AppRoot() {
-  const [gotDeviceType, setGotDeviceType] = useState(false);
+  const [deviceType, setDeviceType] = useState<string | undefined>();
 
   useEffect(() => {
-    readDeviceFacts().finally(() => setGotDeviceType(true));
+    readDeviceFacts().then(setDeviceType, () => setDeviceType('UNKNOWN'));
   }, []);
 
-  if (!gotDeviceType) {
+  if (deviceType === undefined) {
     return (
       <View style={styles.fill}>
         <StatusBar barStyle="light-content" />
@@ -57,9 +60,11 @@ export default function AppRoot() {
   return (
     <View style={styles.fill}>
       <Provider store={appStore}>
-        <Suspense fallback={<View style={styles.fill} />}>
-          <AppIndex />
-        </Suspense>
+        <StyleSetProvider deviceType={deviceType}>
+          <Suspense fallback={<View style={styles.fill} />}>
+            <AppIndex />
+          </Suspense>
+        </StyleSetProvider>
       </Provider>
       <StatusBar barStyle="light-content" backgroundColor="#000000" />
     </View>

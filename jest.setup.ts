@@ -16,6 +16,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The credential store in memory, and real UUIDs: the app's doors to both then run as they are.
+jest.mock('expo-secure-store', () => require('./app/testing/memorySecureStore'));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {

@@ -118,6 +118,248 @@ function isJsonText(text: string): boolean {
   }
 }
 
+/** What every request handler of one running server shares. */
+interface ServerContext {
+  state: ServerState;
+  controls: ServerControls;
+  webRoot: string | undefined;
+  /** Replies held open by a "hang" fault, ended when the server closes. */
+  held: Set<ServerResponse>;
+  /** The timers of "delay" faults, each with the resume that ends it early. */
+  waits: Map<NodeJS.Timeout, () => void>;
+  /** This server's own URL, known once it listens. */
+  ownUrl: string;
+  log: (line: string) => void;
+}
+
+function sleep(context: ServerContext, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      context.waits.delete(timer);
+      resolve();
+    }, ms);
+    context.waits.set(timer, resolve);
+  });
+}
+
+// The scheme and host the client used, so that full-URL app paths lead back to this server.
+function originOf(context: ServerContext, req: IncomingMessage): string {
+  const hostHeader = req.headers.host;
+  return hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader)
+    ? `http://${hostHeader}`
+    : context.ownUrl;
+}
+
+async function programRequest(
+  context: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  record: RequestRecord,
+): Promise<Outcome> {
+  const { state, held } = context;
+  const program = PROGRAM_PATHS[record.path];
+  record.program = program;
+  if (record.method !== 'GET' && record.method !== 'POST') {
+    req.resume();
+    return { status: 405, text: 'Use GET or POST', allow: 'GET, POST' };
+  }
+  let form: Record<string, string> = {};
+  let body = '';
+  if (record.method === 'POST') {
+    body = await readBody(req);
+    const type = (req.headers['content-type'] ?? '').toLowerCase();
+    if (!type.startsWith('application/x-www-form-urlencoded')) {
+      return { status: 415, text: 'Expected a form body (application/x-www-form-urlencoded)' };
+    }
+    form = Object.fromEntries(new URLSearchParams(body));
+    record.form = form;
+  } else {
+    req.resume();
+  }
+  const repeated = repeatedField(queryText(req), body);
+  if (repeated !== undefined) {
+    return { status: 400, text: `Field ${repeated.slice(0, 40)} is given more than once` };
+  }
+  const fields = { ...record.query, ...form };
+  const action = fields.action;
+  if (action !== undefined) record.action = action;
+
+  const fault = takeFault(state, program, action);
+  if (fault?.kind === 'hang') {
+    held.add(res);
+    res.on('close', () => held.delete(res));
+    return { held: true };
+  }
+  if (fault?.kind === 'drop') {
+    req.socket.destroy();
+    return { dropped: true };
+  }
+  if (fault?.kind === 'status') {
+    const body = fault.body ?? `Error ${fault.status}`;
+    return isJsonText(body)
+      ? { status: fault.status, raw: body, contentType: 'application/json; charset=utf-8' }
+      : { status: fault.status, text: body };
+  }
+  if (fault?.kind === 'nonJson') {
+    const raw = fault.body ?? '<html><body><h1>Internal Server Error</h1></body></html>';
+    return { status: 200, raw, contentType: 'text/html; charset=utf-8' };
+  }
+  if (fault?.kind === 'delay') {
+    await sleep(context, fault.ms);
+    if (res.destroyed || req.socket.destroyed) return { dropped: true };
+  }
+  return runAction(program, record.method, action, {
+    state,
+    fields,
+    origin: originOf(context, req),
+  });
+}
+
+async function fileRequest(
+  context: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  record: RequestRecord,
+): Promise<Outcome> {
+  const { state, webRoot } = context;
+  req.resume();
+  const readOnly = record.method === 'GET' || record.method === 'HEAD';
+  const notFound: Reply = { status: 404, text: 'Not found' };
+  if (!isCleanPath(record.path)) return { status: 400, text: 'Bad path' };
+  if (record.path.startsWith(APP_PAGES_PATH)) {
+    if (!readOnly) return { status: 405, text: 'Use GET', allow: 'GET, HEAD' };
+    const relative = record.path.slice(APP_PAGES_PATH.length);
+    if (!isWebFile(relative)) return notFound;
+    // Loading an app page is the user at work, as on a real server.
+    findSession(state, record.query.sid, true);
+    return (await sendFile(res, record.method, PAGES_DIR, relative)) ? { sent: 200 } : notFound;
+  }
+  if (record.path.startsWith('/pellora/')) return notFound;
+  if (webRoot) {
+    if (!readOnly) return { status: 405, text: 'Use GET', allow: 'GET, HEAD' };
+    if (await sendFile(res, record.method, webRoot, record.path, 'index.html'))
+      return { sent: 200 };
+    if (wantsAppShell(record.path) && (await sendFile(res, record.method, webRoot, '/index.html')))
+      return { sent: 200 };
+    return notFound;
+  }
+  if (record.path === '/' && readOnly) {
+    return {
+      status: 200,
+      text: `Pellora demo server. In the app, add a connection with the URL ${originOf(context, req)}\n`,
+    };
+  }
+  return notFound;
+}
+
+async function adminRequest(
+  context: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  urlPath: string,
+): Promise<number> {
+  const { controls, log } = context;
+  const started = Date.now();
+  let reply: Reply;
+  if (
+    !isLoopbackAddress(req.socket.remoteAddress) ||
+    !isLocalRequest(req.headers.host, req.headers.origin)
+  ) {
+    req.resume();
+    reply = { status: 403, text: 'Admin requests are answered for this machine only' };
+  } else if (method === 'POST') {
+    let text: string | undefined;
+    try {
+      text = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      res.setHeader('Connection', 'close');
+    }
+    const type = (req.headers['content-type'] ?? '').toLowerCase();
+    let body: unknown;
+    if (text === undefined) {
+      reply = { status: 413, text: 'Request body too large' };
+    } else if (!type.startsWith('application/json')) {
+      reply = { status: 415, text: 'Expected a JSON body (application/json)' };
+    } else {
+      try {
+        body = text.trim() === '' ? {} : JSON.parse(text);
+        reply = runAdmin(controls, method, urlPath.slice('/admin/'.length), body);
+      } catch {
+        reply = { status: 400, text: 'The body is not JSON' };
+      }
+    }
+  } else {
+    req.resume();
+    reply = runAdmin(controls, method, urlPath.slice('/admin/'.length), undefined);
+  }
+  deliver(res, reply);
+  const time = new Date().toISOString().slice(11, 23);
+  log(`${time} ${method} ${urlPath} -> ${reply.status} ${Date.now() - started}ms`);
+  return reply.status;
+}
+
+async function handle(
+  context: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const { state, log } = context;
+  const started = Date.now();
+  const method = req.method ?? 'GET';
+  const rawUrl = req.url ?? '/';
+  const mark = rawUrl.indexOf('?');
+  // Base URLs typed with a trailing "/" make request paths with "//" in them.
+  const urlPath = (mark < 0 ? rawUrl : rawUrl.slice(0, mark)).replace(/\/{2,}/g, '/');
+  if (urlPath === '/admin' || urlPath.startsWith('/admin/')) {
+    await adminRequest(context, req, res, method, urlPath);
+    return;
+  }
+  const record: RequestRecord = {
+    seq: state.nextSeq++,
+    time: Date.now(),
+    method,
+    path: urlPath,
+    query: Object.fromEntries(new URLSearchParams(queryText(req))),
+    form: {},
+    status: null,
+  };
+  state.requests.push(record);
+  if (state.requests.length > MAX_RECORDS) state.requests.shift();
+
+  const origin = req.headers.origin;
+  if (isProgramPath(record.path) && isLoopbackOrigin(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin as string);
+    res.setHeader('Vary', 'Origin');
+  }
+  let outcome: Outcome;
+  try {
+    outcome = isProgramPath(record.path)
+      ? await programRequest(context, req, res, record)
+      : await fileRequest(context, req, res, record);
+  } catch (error) {
+    outcome =
+      error instanceof BodyTooLarge
+        ? { status: 413, text: 'Request body too large' }
+        : { status: 500, text: 'Internal server error' };
+    if (!(error instanceof BodyTooLarge)) log(`request failed: ${String(error)}`);
+  }
+  let shown: string;
+  if ('held' in outcome) shown = 'held open, no reply';
+  else if ('dropped' in outcome) shown = 'connection dropped';
+  else if ('sent' in outcome) {
+    record.status = outcome.sent;
+    shown = String(outcome.sent);
+  } else {
+    if (outcome.status === 413) res.setHeader('Connection', 'close');
+    deliver(res, outcome);
+    record.status = outcome.status;
+    shown = String(outcome.status);
+  }
+  log(logLine(record, shown, Date.now() - started));
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const data = loadDemoData(options.dataFile ?? DEFAULT_DATA_FILE);
@@ -126,231 +368,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     options.now ?? Date.now,
   );
-  const controls = createControls(state);
-  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
-  const held = new Set<ServerResponse>();
-  const waits = new Map<NodeJS.Timeout, () => void>();
-  let ownUrl = '';
-
-  const log = (line: string) => {
-    if (!options.quiet) console.log(line);
+  const context: ServerContext = {
+    state,
+    controls: createControls(state),
+    webRoot: options.webRoot ? path.resolve(options.webRoot) : undefined,
+    held: new Set(),
+    waits: new Map(),
+    ownUrl: '',
+    log: (line) => {
+      if (!options.quiet) console.log(line);
+    },
   };
-
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        waits.delete(timer);
-        resolve();
-      }, ms);
-      waits.set(timer, resolve);
-    });
-
-  // The scheme and host the client used, so that full-URL app paths lead back to this server.
-  const originOf = (req: IncomingMessage) => {
-    const hostHeader = req.headers.host;
-    return hostHeader && /^[A-Za-z0-9.\-:[\]]+$/.test(hostHeader) ? `http://${hostHeader}` : ownUrl;
-  };
-
-  async function programRequest(
-    req: IncomingMessage,
-    res: ServerResponse,
-    record: RequestRecord,
-  ): Promise<Outcome> {
-    const program = PROGRAM_PATHS[record.path];
-    record.program = program;
-    if (record.method !== 'GET' && record.method !== 'POST') {
-      req.resume();
-      return { status: 405, text: 'Use GET or POST', allow: 'GET, POST' };
-    }
-    let form: Record<string, string> = {};
-    let body = '';
-    if (record.method === 'POST') {
-      body = await readBody(req);
-      const type = (req.headers['content-type'] ?? '').toLowerCase();
-      if (!type.startsWith('application/x-www-form-urlencoded')) {
-        return { status: 415, text: 'Expected a form body (application/x-www-form-urlencoded)' };
-      }
-      form = Object.fromEntries(new URLSearchParams(body));
-      record.form = form;
-    } else {
-      req.resume();
-    }
-    const repeated = repeatedField(queryText(req), body);
-    if (repeated !== undefined) {
-      return { status: 400, text: `Field ${repeated.slice(0, 40)} is given more than once` };
-    }
-    const fields = { ...record.query, ...form };
-    const action = fields.action;
-    if (action !== undefined) record.action = action;
-
-    const fault = takeFault(state, program, action);
-    if (fault?.kind === 'hang') {
-      held.add(res);
-      res.on('close', () => held.delete(res));
-      return { held: true };
-    }
-    if (fault?.kind === 'drop') {
-      req.socket.destroy();
-      return { dropped: true };
-    }
-    if (fault?.kind === 'status') {
-      const body = fault.body ?? `Error ${fault.status}`;
-      return isJsonText(body)
-        ? { status: fault.status, raw: body, contentType: 'application/json; charset=utf-8' }
-        : { status: fault.status, text: body };
-    }
-    if (fault?.kind === 'nonJson') {
-      const raw = fault.body ?? '<html><body><h1>Internal Server Error</h1></body></html>';
-      return { status: 200, raw, contentType: 'text/html; charset=utf-8' };
-    }
-    if (fault?.kind === 'delay') {
-      await sleep(fault.ms);
-      if (res.destroyed || req.socket.destroyed) return { dropped: true };
-    }
-    return runAction(program, record.method, action, { state, fields, origin: originOf(req) });
-  }
-
-  async function fileRequest(
-    req: IncomingMessage,
-    res: ServerResponse,
-    record: RequestRecord,
-  ): Promise<Outcome> {
-    req.resume();
-    const readOnly = record.method === 'GET' || record.method === 'HEAD';
-    const notFound: Reply = { status: 404, text: 'Not found' };
-    if (!isCleanPath(record.path)) return { status: 400, text: 'Bad path' };
-    if (record.path.startsWith(APP_PAGES_PATH)) {
-      if (!readOnly) return { status: 405, text: 'Use GET', allow: 'GET, HEAD' };
-      const relative = record.path.slice(APP_PAGES_PATH.length);
-      if (!isWebFile(relative)) return notFound;
-      // Loading an app page is the user at work, as on a real server.
-      findSession(state, record.query.sid, true);
-      return (await sendFile(res, record.method, PAGES_DIR, relative)) ? { sent: 200 } : notFound;
-    }
-    if (record.path.startsWith('/pellora/')) return notFound;
-    if (webRoot) {
-      if (!readOnly) return { status: 405, text: 'Use GET', allow: 'GET, HEAD' };
-      if (await sendFile(res, record.method, webRoot, record.path, 'index.html'))
-        return { sent: 200 };
-      if (
-        wantsAppShell(record.path) &&
-        (await sendFile(res, record.method, webRoot, '/index.html'))
-      )
-        return { sent: 200 };
-      return notFound;
-    }
-    if (record.path === '/' && readOnly) {
-      return {
-        status: 200,
-        text: `Pellora demo server. In the app, add a connection with the URL ${originOf(req)}\n`,
-      };
-    }
-    return notFound;
-  }
-
-  async function adminRequest(
-    req: IncomingMessage,
-    res: ServerResponse,
-    method: string,
-    urlPath: string,
-  ): Promise<number> {
-    const started = Date.now();
-    let reply: Reply;
-    if (
-      !isLoopbackAddress(req.socket.remoteAddress) ||
-      !isLocalRequest(req.headers.host, req.headers.origin)
-    ) {
-      req.resume();
-      reply = { status: 403, text: 'Admin requests are answered for this machine only' };
-    } else if (method === 'POST') {
-      let text: string | undefined;
-      try {
-        text = await readBody(req);
-      } catch (error) {
-        if (!(error instanceof BodyTooLarge)) throw error;
-        res.setHeader('Connection', 'close');
-      }
-      const type = (req.headers['content-type'] ?? '').toLowerCase();
-      let body: unknown;
-      if (text === undefined) {
-        reply = { status: 413, text: 'Request body too large' };
-      } else if (!type.startsWith('application/json')) {
-        reply = { status: 415, text: 'Expected a JSON body (application/json)' };
-      } else {
-        try {
-          body = text.trim() === '' ? {} : JSON.parse(text);
-          reply = runAdmin(controls, method, urlPath.slice('/admin/'.length), body);
-        } catch {
-          reply = { status: 400, text: 'The body is not JSON' };
-        }
-      }
-    } else {
-      req.resume();
-      reply = runAdmin(controls, method, urlPath.slice('/admin/'.length), undefined);
-    }
-    deliver(res, reply);
-    const time = new Date().toISOString().slice(11, 23);
-    log(`${time} ${method} ${urlPath} -> ${reply.status} ${Date.now() - started}ms`);
-    return reply.status;
-  }
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = Date.now();
-    const method = req.method ?? 'GET';
-    const rawUrl = req.url ?? '/';
-    const mark = rawUrl.indexOf('?');
-    // Base URLs typed with a trailing "/" make request paths with "//" in them.
-    const urlPath = (mark < 0 ? rawUrl : rawUrl.slice(0, mark)).replace(/\/{2,}/g, '/');
-    if (urlPath === '/admin' || urlPath.startsWith('/admin/')) {
-      await adminRequest(req, res, method, urlPath);
-      return;
-    }
-    const record: RequestRecord = {
-      seq: state.nextSeq++,
-      time: Date.now(),
-      method,
-      path: urlPath,
-      query: Object.fromEntries(new URLSearchParams(queryText(req))),
-      form: {},
-      status: null,
-    };
-    state.requests.push(record);
-    if (state.requests.length > MAX_RECORDS) state.requests.shift();
-
-    const origin = req.headers.origin;
-    if (isProgramPath(record.path) && isLoopbackOrigin(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin as string);
-      res.setHeader('Vary', 'Origin');
-    }
-    let outcome: Outcome;
-    try {
-      outcome = isProgramPath(record.path)
-        ? await programRequest(req, res, record)
-        : await fileRequest(req, res, record);
-    } catch (error) {
-      outcome =
-        error instanceof BodyTooLarge
-          ? { status: 413, text: 'Request body too large' }
-          : { status: 500, text: 'Internal server error' };
-      if (!(error instanceof BodyTooLarge)) log(`request failed: ${String(error)}`);
-    }
-    let shown: string;
-    if ('held' in outcome) shown = 'held open, no reply';
-    else if ('dropped' in outcome) shown = 'connection dropped';
-    else if ('sent' in outcome) {
-      record.status = outcome.sent;
-      shown = String(outcome.sent);
-    } else {
-      if (outcome.status === 413) res.setHeader('Connection', 'close');
-      deliver(res, outcome);
-      record.status = outcome.status;
-      shown = String(outcome.status);
-    }
-    log(logLine(record, shown, Date.now() - started));
-  }
+  const { controls, held, waits, log } = context;
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+    handle(context, req, res).catch((error: unknown) => {
       log(`request failed: ${String(error)}`);
       if (!res.headersSent) deliver(res, { status: 500, text: 'Internal server error' });
     });
@@ -365,10 +397,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  ownUrl = `http://${urlHost}:${address.port}`;
+  context.ownUrl = `http://${urlHost}:${address.port}`;
 
   return {
-    url: ownUrl,
+    url: context.ownUrl,
     host: address.address,
     port: address.port,
     controls,

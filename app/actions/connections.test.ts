@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as uuid from '../lib/uuid';
 import { CONNECTION_CHANGED, CONNECTION_SWITCH, GOT_APP_STORAGE } from '../state/actionTypes';
 import { makeStore } from '../state/store';
-import type { ConnectionRecord } from '../state/types';
+import { makeConnection } from '../testing/fixtures';
+import type { ConnectionRecord } from '../types';
 import {
   connectionAdd,
   connectionChanged,
@@ -14,17 +15,6 @@ import {
   connectionUpdate,
   isValidConnectionUrl,
 } from './connections';
-
-let serial = 0;
-const conn = (fields: Partial<ConnectionRecord> = {}): ConnectionRecord => {
-  serial += 1;
-  return {
-    name: `Server ${serial}`,
-    url: `http://erp${serial}:7052`,
-    id: `id-${serial}`,
-    ...fields,
-  };
-};
 
 const stored = async () => {
   const text = await AsyncStorage.getItem('connections');
@@ -64,7 +54,7 @@ describe('connectionAdd', () => {
   });
 
   it('appends to the saved list in order', async () => {
-    const first = conn();
+    const first = makeConnection();
     await save([first]);
     const { store } = setup();
     await store.dispatch(connectionAdd({ name: 'Second', url: 'http://second' }));
@@ -119,7 +109,7 @@ describe('connectionAdd', () => {
     ],
     ['an invalid URL', [], 'Plant', 'plant:7052', 'Not a valid URL'],
   ])('refuses %s and stores nothing', async (_case, saved, name, url, message) => {
-    const list = saved.map((fields) => conn(fields));
+    const list = saved.map((fields) => makeConnection(fields));
     await save(list);
     const before = await storedText();
     const { store, dispatched } = setup();
@@ -167,7 +157,7 @@ describe('isValidConnectionUrl', () => {
 
 describe('connectionUpdate', () => {
   it('changes the active connection in place and keeps its id', async () => {
-    const [a, b, c] = [conn(), conn(), conn()];
+    const [a, b, c] = [makeConnection(), makeConnection(), makeConnection()];
     await save([a, b, c]);
     const { store } = setup();
     store.dispatch(connectionSwitch(b));
@@ -197,7 +187,7 @@ describe('connectionUpdate', () => {
     ],
     ['none is active', () => ({})],
   ])('leaves the active connection when %s', async (_case, activeOf) => {
-    const [a, b] = [conn(), conn()];
+    const [a, b] = [makeConnection(), makeConnection()];
     await save([a, b]);
     const { store } = setup();
     const active = activeOf(a, b);
@@ -211,8 +201,8 @@ describe('connectionUpdate', () => {
   });
 
   it('changes the last entry that bears the id', async () => {
-    const a = conn();
-    const twin = conn({ id: a.id });
+    const a = makeConnection();
+    const twin = makeConnection({ id: a.id });
     await save([a, twin]);
     const { store } = setup();
     await store.dispatch(
@@ -222,9 +212,9 @@ describe('connectionUpdate', () => {
   });
 
   it.each([
-    ['an id that is not saved', [conn()], 'missing', 'http://ok', 'Connection Not Found'],
+    ['an id that is not saved', [makeConnection()], 'missing', 'http://ok', 'Connection Not Found'],
     ['nothing saved', null, 'id-x', 'http://ok', 'Connection Not Found'],
-    ['an invalid URL', [conn({ id: 'id-x' })], 'id-x', 'nope', 'Not a valid URL'],
+    ['an invalid URL', [makeConnection({ id: 'id-x' })], 'id-x', 'nope', 'Not a valid URL'],
   ])('refuses %s and stores nothing', async (_case, saved, id, url, message) => {
     if (saved) await save(saved);
     const before = await storedText();
@@ -239,7 +229,7 @@ describe('connectionUpdate', () => {
 
 describe('connectionRemove', () => {
   it('removes the entry at the position and stores the rest', async () => {
-    const [a, b] = [conn(), conn()];
+    const [a, b] = [makeConnection(), makeConnection()];
     await save([a, b]);
     const { store } = setup();
     store.dispatch(connectionSwitch(b));
@@ -249,17 +239,17 @@ describe('connectionRemove', () => {
   });
 
   it('treats a removed entry with the active name as the active one, and drops its id twins', async () => {
-    const [a, b, c] = [conn(), conn(), conn()];
-    const twin = conn({ id: b.id });
+    const [a, b, c] = [makeConnection(), makeConnection(), makeConnection()];
+    const twin = makeConnection({ id: b.id });
     const { store } = setup();
-    store.dispatch(connectionSwitch({ ...conn(), name: b.name }));
+    store.dispatch(connectionSwitch({ ...makeConnection(), name: b.name }));
     await store.dispatch(connectionRemove({ index: 1, connectionData: [a, b, c, twin] }));
     expect(await stored()).toEqual([a, c]);
     expect(store.getState().connection.use).toEqual({});
   });
 
   it('makes the one remaining connection active after removing the active one', async () => {
-    const [a, b] = [conn(), conn()];
+    const [a, b] = [makeConnection(), makeConnection()];
     const { store } = setup();
     store.dispatch(connectionSwitch(a));
     await store.dispatch(connectionRemove({ index: 0, connectionData: [a, b] }));
@@ -267,17 +257,17 @@ describe('connectionRemove', () => {
   });
 
   it('removes nothing for a position the list does not have', async () => {
-    await save([conn()]);
+    await save([makeConnection()]);
     const before = await storedText();
     const { store, dispatched } = setup();
-    await store.dispatch(connectionRemove({ index: 3, connectionData: [conn()] }));
+    await store.dispatch(connectionRemove({ index: 3, connectionData: [makeConnection()] }));
     expect(await storedText()).toBe(before);
     expect(dispatched()).toBe(0);
   });
 });
 
 describe('a saved list that cannot be written', () => {
-  const [a, b] = [conn(), conn()];
+  const [a, b] = [makeConnection(), makeConnection()];
   const added = { name: 'New', url: 'http://new', id: '8a1c3f52-6b1e-4d0a-9d55-3f1b2c7e9a10' };
 
   it.each([
@@ -303,7 +293,7 @@ describe('a saved list that cannot be written', () => {
 describe('plain action creators', () => {
   it('fill the connection form for editing and switch the active connection', () => {
     const { store } = setup();
-    const a = conn();
+    const a = makeConnection();
     store.dispatch(connectionEdit({ id: a.id, index: 2, name: a.name, url: a.url }));
     store.dispatch(connectionFormChange({ prop: 'url', value: 'http://typed' }));
     expect(store.getState().connectionUi).toEqual({

@@ -1,6 +1,6 @@
 // The saved server connections: kept in the key-value store as one JSON list, in the order added.
 import { isEmpty } from '../lib/isEmpty';
-import { getAsyncStorageItem, setAsyncStorageItem } from '../lib/storage';
+import { getConnections, setConnections } from '../lib/storage';
 import { isValidUrl } from '../lib/url';
 import { newUuid } from '../lib/uuid';
 import {
@@ -21,9 +21,7 @@ import type {
   ConnectionSwitchAction,
 } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import type { ActiveConnection, ConnectionRecord, FormFieldChange } from '../state/types';
-
-export const CONNECTIONS_KEY = 'connections';
+import type { ActiveConnection, ConnectionRecord, FormFieldChange } from '../types';
 
 export const NAME_EXISTS = 'Name already exists';
 export const URL_EXISTS = 'URL already exists';
@@ -38,14 +36,11 @@ export function isValidConnectionUrl(url: string): boolean {
   return url.includes(LOOPBACK_URL) || isValidUrl(url);
 }
 
-/** The stored list, or null when nothing (or something other than a list) is stored. */
-async function readConnections(): Promise<ConnectionRecord[] | null> {
-  const stored = await getAsyncStorageItem(CONNECTIONS_KEY);
-  return Array.isArray(stored) ? (stored as ConnectionRecord[]) : null;
-}
-
-function writeConnections(list: readonly ConnectionRecord[]): Promise<void> {
-  return setAsyncStorageItem(CONNECTIONS_KEY, JSON.stringify(list));
+// The list as stored, entries of any form included, so that a change writes back what it found;
+// the checks below read each entry with care.
+async function storedEntries(): Promise<ConnectionRecord[]> {
+  const { entries } = await getConnections();
+  return entries as ConnectionRecord[];
 }
 
 const sameText = (a: unknown, b: string) =>
@@ -56,7 +51,7 @@ export type ConnectionInput = { name: string; url: string };
 /** Saves a new connection and makes it the active one; rejects with an Error naming the rule broken. */
 export function connectionAdd({ name, url }: ConnectionInput): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const list = (await readConnections()) ?? [];
+    const list = await storedEntries();
     // The last match in list order wins, and within one entry a URL match wins over a name match.
     let conflict: string | undefined;
     for (const entry of list) {
@@ -67,7 +62,7 @@ export function connectionAdd({ name, url }: ConnectionInput): AppThunk<Promise<
     if (!isValidConnectionUrl(url)) throw new Error(INVALID_URL);
 
     const added: ConnectionRecord = { name, url, id: newUuid() };
-    await writeConnections([...list, added]);
+    await setConnections([...list, added]);
     dispatch({ type: CONNECTION_ADDED, payload: added });
   };
 }
@@ -86,7 +81,7 @@ export function connectionUpdate({
   activeConnection,
 }: ConnectionChange): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const list = (await readConnections()) ?? [];
+    const list = await storedEntries();
     let index = -1;
     list.forEach((entry, position) => {
       if (entry?.id === id) index = position;
@@ -98,7 +93,7 @@ export function connectionUpdate({
     const connections = list.map((entry, position) =>
       position === index ? { ...entry, name, url } : entry,
     );
-    await writeConnections(connections);
+    await setConnections(connections);
     dispatch({
       type: CONNECTION_UPDATED,
       payload: { connections, isActiveConnection, name, url },
@@ -125,7 +120,7 @@ export function connectionRemove({
     const connections = connectionData.filter(
       (entry, position) => position !== index && entry.id !== removed.id,
     );
-    await writeConnections(connections);
+    await setConnections(connections);
     dispatch({ type: CONNECTION_REMOVED, payload: { connections, removed } });
   };
 }

@@ -6,7 +6,7 @@ import { GOT_SETTINGS } from '../state/actionTypes';
 import { makeStore } from '../state/store';
 import { englishTable } from '../translations';
 import { attemptLogin, loginFormChange } from './login';
-import { setLits } from './settings';
+import { setLits } from './language';
 
 let server: RunningServer;
 

@@ -1,12 +1,13 @@
 // Sign-in: opens a server session and remembers it as the last sign-in, without the password.
-import { getErrorText, prepSessionData } from '../lib/builders';
 import { isEmpty } from '../lib/isEmpty';
+import type { JsonRecord } from '../lib/isRecord';
+import { isRecord } from '../lib/isRecord';
 import { setLastAuth } from '../lib/storage';
 import { LOGIN, LOGIN_FAIL, LOGIN_FORM_CHANGE, LOGIN_SUCCESS } from '../state/actionTypes';
 import type { LoginFormChangeAction, LoginFormField } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import type { ActiveConnection, FormFieldChange, LitTable, SessionRecord } from '../state/types';
-import { englishTable } from '../translations';
+import type { ActiveConnection, FormFieldChange, SessionRecord } from '../types';
+import { getErrorText, prepSessionData } from './builders';
 import * as server from './server';
 
 export type LoginRequest = {
@@ -16,11 +17,7 @@ export type LoginRequest = {
   password: string;
 };
 
-function noResponseText(lit: LitTable): string {
-  return lit.noResponseFromServer ?? englishTable.noResponseFromServer;
-}
-
-function sessionOf(reply: server.JsonRecord): SessionRecord | undefined {
+function sessionOf(reply: JsonRecord): SessionRecord | undefined {
   if (typeof reply.sid !== 'string' || reply.sid === '') return undefined;
   try {
     return prepSessionData(reply);
@@ -50,15 +47,15 @@ export function attemptLogin({
     const reply = await server.login(url, { user, password, lng, universal });
     if (!reply.ok) {
       dispatch({ type: LOGIN_FAIL });
-      throw noResponseText(lit);
+      throw lit.noResponseFromServer;
     }
 
     const data = reply.data;
-    if (server.isRecord(data) && data.success) {
+    if (isRecord(data) && data.success) {
       const session = sessionOf(data);
       if (!session) {
         dispatch({ type: LOGIN_FAIL });
-        throw noResponseText(lit);
+        throw lit.noResponseFromServer;
       }
       void setLastAuth({ name, url, sid: session.sid, user });
       dispatch({ type: LOGIN_SUCCESS, payload: { ...session, baseUrl: url } });
@@ -66,8 +63,8 @@ export function attemptLogin({
     }
 
     dispatch({ type: LOGIN_FAIL });
-    const text = getErrorText(server.isRecord(data) ? data : {}, lit, universal);
-    throw isEmpty(text) ? noResponseText(lit) : text;
+    const text = getErrorText(isRecord(data) ? data : {}, lit, universal);
+    throw isEmpty(text) ? lit.noResponseFromServer : text;
   };
 }
 

@@ -1,8 +1,9 @@
+import type { ChildAppRoute } from '../routes';
 import { GOT_SETTINGS, LAUNCH_APP, LOGIN_SUCCESS, SET_LITS } from '../state/actionTypes';
 import { makeStore } from '../state/store';
-import { makeApp, makeSession } from '../state/testing/fixtures';
-import type { AppRecord, ServerSettings } from '../state/types';
-import { launchApp, showApp } from './runningApps';
+import { makeApp, makeLaunch, makeSession } from '../testing/fixtures';
+import type { AppRecord, ServerSettings } from '../types';
+import { closeApp, launchApp, showApp } from './runningApps';
 
 const lit = { maximumOpen: 'Too many apps are open.', ok: 'OK' };
 
@@ -197,9 +198,57 @@ describe('showApp', () => {
     store.dispatch({ type: 'navigate_screen', payload: 'launchpad' });
     const navigation = { navigate: jest.fn() };
 
-    store.dispatch(showApp(navigation, screen as string));
+    store.dispatch(showApp(navigation, screen as ChildAppRoute));
 
     expect(navigation.navigate).toHaveBeenCalledWith(screen);
     expect(store.getState().nav.currentScreen).toBe(screen);
+  });
+});
+
+describe('closeApp', () => {
+  function withApps(count: number) {
+    const store = makeStore();
+    store.dispatch({ type: SET_LITS, payload: { lit: {}, lng: 'en' } });
+    const entries = Array.from({ length: count }, (_, i) => {
+      const launch = makeLaunch({ screen: `childApp${i + 1}`, name: `App ${i + 1}` });
+      store.dispatch({ type: LAUNCH_APP, payload: launch });
+      return store.getState().runningApps.navList[i];
+    });
+    return { store, entries, navigation: { navigate: jest.fn() } };
+  }
+
+  it('goes to the launchpad when the closed app runs alone', () => {
+    const { store, navigation } = withApps(1);
+    store.dispatch(closeApp('childApp1', navigation));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate.mock.calls[0][0]).toBe('MainStack');
+    expect(navigation.navigate.mock.calls[0][1]).toMatchObject({
+      screen: 'launchpad',
+      params: { screen: 'launchpad' },
+    });
+    expect(store.getState().nav.currentScreen).toBe('launchpad');
+    expect(store.getState().runningApps).toEqual({ navList: [], slots: [], count: 0 });
+  });
+
+  it.each([
+    ['the first', 'childApp1', 1],
+    ['the second', 'childApp2', 0],
+    ['the third', 'childApp3', 1],
+    ['one that is not running', 'childApp9', 0],
+  ])('of three running apps, closing %s shows its neighbour', (_, closed, shownIndex) => {
+    const { store, entries, navigation } = withApps(3);
+    const shown = entries[shownIndex];
+
+    store.dispatch(closeApp(closed, navigation));
+
+    const [parent, nested] = navigation.navigate.mock.calls[0];
+    expect(parent).toBe('MainStack');
+    expect(nested).toMatchObject({ screen: shown.screen, params: { ...shown } });
+    expect(store.getState().nav.currentScreen).toBe(shown.screen);
+    const running = store.getState().runningApps;
+    expect(running.navList.map((entry) => entry.screen)).not.toContain(closed);
+    expect(running.count).toBe(2);
+    // The navigation gets a copy: it adds to its parameters, and the entry is the store's.
+    expect(nested.params).not.toBe(shown);
   });
 });

@@ -1,15 +1,15 @@
-// Starting, reusing and showing running app instances.
-import { constructUrl } from '../lib/builders';
-import { LAUNCH_APP, NAVIGATE_SCREEN } from '../state/actionTypes';
+// Starting, reusing, showing and closing running app instances.
+import type { ChildAppRoute, Navigation } from '../routes';
+import { LAUNCHPAD, MAIN_STACK, SCREEN_ID_PREFIX } from '../routes';
+import { CLOSE_APP, LAUNCH_APP, NAVIGATE_SCREEN } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import type { AppRecord, RunningAppSlot } from '../state/types';
-import type { Navigation } from './settings';
-
-export const SCREEN_ID_PREFIX = 'childApp';
+import type { AppRecord, RunningAppSlot } from '../types';
+import { constructUrl } from './builders';
+import { navigateToScreen } from './navigation';
 
 /** The route to show after a launch: the new or reused instance; none when nothing may run. */
 export interface LaunchResult {
-  screen: string | undefined;
+  screen: ChildAppRoute | undefined;
 }
 
 /** A number given as a number or as a numeric text; NaN for anything else. */
@@ -27,7 +27,7 @@ function overallLimit(maxAppsOpen: unknown): number {
 }
 
 /** "childApp" and the time plus a random 1 to 10000, moved on past the ids already running. */
-export function makeScreenId(slots: readonly RunningAppSlot[]): string {
+export function makeScreenId(slots: readonly RunningAppSlot[]): ChildAppRoute {
   const taken = new Set(slots.map((slot) => slot.screen));
   let stamp = Date.now() + Math.floor(Math.random() * 10000) + 1;
   while (taken.has(`${SCREEN_ID_PREFIX}${stamp}`)) stamp += 1;
@@ -47,7 +47,7 @@ export function launchApp(app: AppRecord): AppThunk<Promise<LaunchResult>> {
     // NaN (no usable maxOpen) compares false: no room.
     if (instances.length < asNumber(app.maxOpen)) {
       if (runningApps.count >= overallLimit(settings.maxAppsOpen)) {
-        return Promise.reject(new Error(language.lit.maximumOpen ?? 'maximumOpen'));
+        return Promise.reject(new Error(language.lit.maximumOpen));
       }
       let url: string;
       try {
@@ -83,9 +83,28 @@ export function launchApp(app: AppRecord): AppThunk<Promise<LaunchResult>> {
 }
 
 /** Brings a running instance to the front. */
-export function showApp(navigation: Navigation, screen: string): AppThunk {
+export function showApp(navigation: Navigation, screen: ChildAppRoute): AppThunk {
   return (dispatch) => {
     navigation.navigate(screen);
     dispatch({ type: NAVIGATE_SCREEN, payload: screen });
+  };
+}
+
+/**
+ * Closes a running app and shows its neighbour in launch order: the one before it, or after it
+ * when it was the first; the launchpad when no other runs.
+ */
+export function closeApp(screen: string, navigation: Navigation): AppThunk {
+  return (dispatch, getState) => {
+    const { navList } = getState().runningApps;
+    if (navList.length <= 1) {
+      dispatch(navigateToScreen(navigation, MAIN_STACK, LAUNCHPAD, {}));
+    } else {
+      const index = navList.findIndex((entry) => entry.screen === screen);
+      const next = index > 0 ? navList[index - 1] : navList[index === 0 ? 1 : 0];
+      // A copy: the navigation adds its own field to the parameters, and the entry is the store's.
+      dispatch(navigateToScreen(navigation, MAIN_STACK, next.screen, { ...next }));
+    }
+    dispatch({ type: CLOSE_APP, payload: screen });
   };
 }

@@ -4,8 +4,10 @@
 // records of the shapes they decode.
 import type { HttpFailure, HttpResult, HttpSuccess } from '../lib/http';
 import { httpGet, httpPostForm } from '../lib/http';
+import type { JsonRecord } from '../lib/isRecord';
+import { isRecord } from '../lib/isRecord';
 import { createUrlData } from '../lib/urlData';
-import type { AppRecord, CategoryRecord, LanguageRecord, ServerSettings } from '../state/types';
+import type { AppRecord, CategoryRecord, LanguageRecord, ServerSettings } from '../types';
 
 export const LOGIN_PROGRAM = '/pellora/pqlogin.pgm';
 export const PORTAL_PROGRAM = '/pellora/pqport.pgm';
@@ -14,8 +16,6 @@ export const SETTINGS_TIMEOUT_MS = 10000;
 export const APPS_TIMEOUT_MS = 10000;
 export const SESSION_CHECK_TIMEOUT_MS = 10000;
 export const POLL_TIMEOUT_MS = 5000;
-
-export type JsonRecord = Record<string, unknown>;
 
 /** A 2xx JSON reply that lacks the record or list the request is read for. */
 export type BadReply = { ok: false; kind: 'badReply'; status: number; data: unknown };
@@ -36,10 +36,6 @@ export class ServerRequestError extends Error {
     this.request = request;
     this.failure = failure;
   }
-}
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isText(value: unknown): value is string {

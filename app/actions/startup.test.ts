@@ -6,19 +6,10 @@ import type { FaultRule, RunningServer } from '../../server';
 import { char2Hex } from '../lib/hex';
 import { getLastAuth, removeLastAuth, setLastAuth } from '../lib/storage';
 import { makeStore } from '../state/store';
-import type { ConnectionRecord, LastAuthRecord } from '../state/types';
+import type { ConnectionRecord, LastAuthRecord } from '../types';
 import { attemptLogin } from './login';
-import * as session from './session';
+import * as keepAlive from './keepAlive';
 import { completeStartup, isValidSession, startUp } from './startup';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
 
 let demo: RunningServer;
 let other: RunningServer;
@@ -38,8 +29,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  session.stopPolling();
-  session.unsubscribeToNetworkEvents();
+  keepAlive.stopPolling();
+  keepAlive.unsubscribeToNetworkEvents();
   jest.restoreAllMocks();
 });
 
@@ -97,8 +88,8 @@ describe('startUp: routes by case', () => {
     expect(state.startup.completed).toBe(true);
     expect(state.loginUi).toMatchObject({ user: 'demo', loading: false });
     expect(state.connection.use).toEqual(lastAuth);
-    expect(session.pollTask).not.toBeNull();
-    expect(session.networkUnsubscribe).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().networkUnsubscribe).not.toBeNull();
   });
 
   it.each<[string, FaultRule, string[]]>([
@@ -129,8 +120,8 @@ describe('startUp: routes by case', () => {
     expect(state.session.isLoggedIn).toBe(false);
     expect(state.loginUi.user).toBe('demo');
     expect(state.startup.completed).toBe(true);
-    expect(session.pollTask).toBeNull();
-    expect(session.networkUnsubscribe).toBeNull();
+    expect(keepAlive.keepAliveHandles().pollTask).toBeNull();
+    expect(keepAlive.keepAliveHandles().networkUnsubscribe).toBeNull();
     // A failed resume does not forget the sign-in: the next start tries again.
     expect(await getLastAuth()).toEqual(lastAuth);
   });
@@ -174,8 +165,8 @@ describe('startUp: routes by case', () => {
     ]);
     expect(state.session).toMatchObject({ isLoggedIn: true, sid: lastAuth.sid });
     expect(state.app.list).toEqual([]);
-    expect(session.pollTask).not.toBeNull();
-    expect(session.networkUnsubscribe).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().networkUnsubscribe).not.toBeNull();
   });
 
   it('goes to the connection form, with no request, when nothing is stored', async () => {

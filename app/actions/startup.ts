@@ -1,76 +1,23 @@
 // Where the app begins: resume the stored session, or go to sign-in or to the connection form.
-import { prepSessionData } from '../lib/builders';
 import { isEmpty } from '../lib/isEmpty';
-import { getAsyncStorageItem, getLastAuth, removeLastAuth } from '../lib/storage';
+import { getConnections, getLanguage, getLastAuth, removeLastAuth } from '../lib/storage';
+import type { SavedConnections } from '../lib/storage';
+import type { StartupRoute } from '../routes';
+import { ADD_CONNECTION_ROUTE, LAUNCHPAD_ROUTE, LOGIN_ROUTE } from '../routes';
 import { GOT_APP_STORAGE, LOGIN_SUCCESS, STARTUP_COMPLETED } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import type { ConnectionRecord, LastAuthRecord, SessionRecord } from '../state/types';
+import type { SessionRecord } from '../types';
 import { loadTranslations } from '../translations';
+import { prepSessionData } from './builders';
+import { subscribeToNetworkEvents } from './keepAlive';
+import { setLits } from './language';
+import { getApps } from './launchpad';
+import { startPolling } from './poll';
 import * as server from './server';
-import { startPolling, subscribeToNetworkEvents } from './session';
-import { getApps, getSettings, setLits } from './settings';
+import { getSettings } from './settings';
 
-export type StartupRoute =
-  | { stack: 'MainStack'; screen: 'launchpad' }
-  | { stack: 'LoginStack'; screen: 'login' }
-  | { stack: 'LoginStack'; screen: 'addConnection'; params: { force: true; name: ' ' } };
-
-const LAUNCHPAD_ROUTE: StartupRoute = { stack: 'MainStack', screen: 'launchpad' };
-const LOGIN_ROUTE: StartupRoute = { stack: 'LoginStack', screen: 'login' };
-const ADD_CONNECTION_ROUTE: StartupRoute = {
-  stack: 'LoginStack',
-  screen: 'addConnection',
-  params: { force: true, name: ' ' },
-};
-
-type StoredLastAuth = Partial<LastAuthRecord>;
-
-// A stored value that cannot be read, or that has the wrong form, counts as nothing stored. It is
-// left on the device as it is: a later version may read it, and the user loses nothing.
-
-async function readLanguage(): Promise<string> {
-  try {
-    const lng = await getAsyncStorageItem('lng');
-    return typeof lng === 'string' && lng !== '' ? lng : 'en';
-  } catch {
-    return 'en';
-  }
-}
-
-const LAST_AUTH_FIELDS = ['name', 'url', 'sid', 'user'] as const;
-
-async function readLastAuth(): Promise<StoredLastAuth | null> {
-  let lastAuth: unknown;
-  try {
-    lastAuth = await getLastAuth();
-  } catch {
-    return null;
-  }
-  if (!server.isRecord(lastAuth)) return null;
-  const record = lastAuth;
-  const wellFormed = LAST_AUTH_FIELDS.every(
-    (field) => record[field] === undefined || typeof record[field] === 'string',
-  );
-  return wellFormed ? (record as StoredLastAuth) : null;
-}
-
-function isConnectionRecord(value: unknown): value is ConnectionRecord {
-  return server.isRecord(value) && typeof value.name === 'string' && typeof value.url === 'string';
-}
-
-/** The saved connections that can be used, and whether the stored list was read whole. */
-async function readConnections(): Promise<{ connections: ConnectionRecord[]; intact: boolean }> {
-  let stored: unknown;
-  try {
-    stored = await getAsyncStorageItem('connections');
-  } catch {
-    return { connections: [], intact: false };
-  }
-  if (stored === null) return { connections: [], intact: true };
-  if (!Array.isArray(stored)) return { connections: [], intact: false };
-  const connections = stored.filter(isConnectionRecord);
-  return { connections, intact: connections.length === stored.length };
-}
+// Storage that cannot be read counts as nothing stored, and proves nothing about a sign-in.
+const NOTHING_READ: SavedConnections = { connections: [], entries: [], intact: false };
 
 /**
  * The session check of a stored sign-in: the session record of a live session. Rejects with no
@@ -117,10 +64,10 @@ export function completeStartup(
 export function startUp(): AppThunk<Promise<StartupRoute>> {
   return async (dispatch) => {
     loadTranslations();
-    dispatch(setLits(await readLanguage()));
+    dispatch(setLits(await getLanguage()));
 
-    let lastAuth = await readLastAuth();
-    const { connections, intact } = await readConnections();
+    let lastAuth = await getLastAuth().catch(() => null);
+    const { connections, intact } = await getConnections().catch(() => NOTHING_READ);
 
     // A sign-in to a connection that is no longer saved is forgotten; when the saved list could
     // not be read whole, nothing proves that, so the sign-in is kept.

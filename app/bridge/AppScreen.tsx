@@ -1,32 +1,24 @@
-// Stands in for the running app's page until the web view host is built: it shows which app runs.
+// The screen of one running app: its page, full size, inside the safe area.
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../state/store';
-import type { RunningAppSlot } from '../state/types';
-import { appStyles } from '../theme';
+import type { RunningAppSlot } from '../types';
+import { useAppStyles } from '../theme';
+import { AppWebView } from './AppWebView';
 
 export interface AppScreenProps {
   info: RunningAppSlot;
   navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
+  route?: RouteProp<ParamListBase>;
 }
 
-function AppScreenComponent({ info }: AppScreenProps) {
-  const name = useAppSelector(
-    (state) => state.runningApps.navList.find((entry) => entry.screen === info.screen)?.name,
-  );
+function AppScreenComponent({ info, navigation }: AppScreenProps) {
   return (
-    <View style={[appStyles.base.main, styles.page]}>
-      <Text style={styles.name}>{name}</Text>
-    </View>
+    <SafeAreaView style={useAppStyles().base.main} edges={['bottom', 'left', 'right']}>
+      <AppWebView info={info} navigation={navigation} />
+    </SafeAreaView>
   );
 }
 
 export const AppScreen = memo(AppScreenComponent);
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#FFF', fontSize: 20 },
-});

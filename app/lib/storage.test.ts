@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { makeLastAuth } from '../state/testing/fixtures';
+import { makeLastAuth } from '../testing/fixtures';
 import {
   clearAllStorage,
   getAsyncStorageItem,

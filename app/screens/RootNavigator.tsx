@@ -9,8 +9,8 @@ import { useAppSelector } from '../state/store';
 import { colors } from '../theme';
 import { LoginModalStack } from './login/LoginModalStack';
 import { ModalStack } from './main/ModalStack';
-import type { RootStackParamList } from './navigation';
-import { LOGIN_STACK, MAIN_STACK, STARTUP } from './navigation';
+import type { RootStackParamList } from '../routes';
+import { LOGIN_STACK, MAIN_STACK, STARTUP } from '../routes';
 import { StartupScreen } from './StartupScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();

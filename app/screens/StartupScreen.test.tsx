@@ -1,23 +1,20 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import * as session from '../actions/session';
+import * as keepAlive from '../actions/keepAlive';
 import * as startup from '../actions/startup';
-import type { StartupRoute } from '../actions/startup';
+import type { StartupRoute } from '../routes';
 import { char2Hex } from '../lib/hex';
 import { GOT_APP_STORAGE } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from './testing/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
 
-jest.mock('../lib/secureStore', () => require('./testing/memorySecureStore'));
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('../actions/startup', () => {
   const actual = jest.requireActual('../actions/startup');
   return { ...actual, startUp: jest.fn(actual.startUp) };
 });
 
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 const startUp = jest.mocked(startup.startUp);
 const actualStartUp: typeof startup.startUp = jest.requireActual('../actions/startup').startUp;
 
@@ -100,7 +97,7 @@ describe('the start-up screen', () => {
     });
     expect(store.getState().startup.completed).toBe(true);
     expect(store.getState().session.isLoggedIn).toBe(true);
-    expect(session.pollTask).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
     expect(await screen.findByTestId('header-logo')).toBeOnTheScreen();
     expect(screen.queryByText('Sales')).toBeNull();
     expect(screen.queryByLabelText('User Name')).toBeNull();

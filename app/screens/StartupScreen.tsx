@@ -1,15 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { getSettings, navigateToScreen, setLits, startUp } from '../actions';
+import { completeStartup, navigateToScreen, setLits, startUp } from '../actions';
 import { isEmpty } from '../lib/isEmpty';
-import type { Navigation, RouteParams, StartupRoute } from '../actions';
-import { STARTUP_COMPLETED } from '../state/actionTypes';
+import type { Navigation, RootScreenProps, RouteParams, StartupRoute } from '../routes';
+import { ADD_CONNECTION_ROUTE, LOGIN_ROUTE } from '../routes';
 import type { AppStore } from '../state/store';
 import { useAppDispatch } from '../state/store';
 import { LoadingOverlay } from './LoadingOverlay';
-import type { RootScreenProps } from './navigation';
-import { ADD_CONNECTION, LOGIN, LOGIN_STACK } from './navigation';
 
 const FRAME_MS = 16;
 const SWAP_WAIT_FRAMES = 30;
@@ -63,20 +61,13 @@ export function StartupScreen({ navigation }: RootScreenProps<'startup'>) {
     const recover = async (reason: unknown) => {
       const { connection, language } = store.getState();
       if (isEmpty(language.lit)) dispatch(setLits('en'));
-      let route: StartupRoute;
-      if (isStartupRoute(reason)) {
-        route = reason;
-      } else if (connection.list.length > 0) {
-        route = { stack: LOGIN_STACK, screen: LOGIN };
-        const url = connection.use.url;
-        if (typeof url === 'string' && !isEmpty(url)) {
-          await dispatch(getSettings(url)).catch(() => {});
-        }
-      } else {
-        route = { stack: LOGIN_STACK, screen: ADD_CONNECTION, params: { force: true, name: ' ' } };
-      }
-      if (!store.getState().startup.completed) dispatch({ type: STARTUP_COMPLETED });
-      go(route);
+      const given = isStartupRoute(reason);
+      const route = given
+        ? reason
+        : connection.list.length > 0
+          ? LOGIN_ROUTE
+          : ADD_CONNECTION_ROUTE;
+      go(await dispatch(completeStartup(!given && route === LOGIN_ROUTE, route)));
     };
 
     dispatch(startUp()).then((route) => go(route), recover);

@@ -1,5 +1,6 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
 
+import type { ChildAppRoute } from '../routes';
 import type {
   AppRecord,
   AppSection,
@@ -11,7 +12,7 @@ import type {
   ServerId,
   ServerSettings,
   SessionRecord,
-} from './types';
+} from '../types';
 
 export const CLOSE_APP = 'close_app' as const;
 export const CONNECTION_ADDED = 'connection_add' as const;
@@ -78,7 +79,7 @@ export interface LaunchAppPayload {
   name: string;
   icon: unknown;
   style: unknown;
-  screen: string;
+  screen: ChildAppRoute;
   maskD: unknown;
 }
 

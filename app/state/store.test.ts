@@ -11,7 +11,7 @@ import {
 import type { AppAction } from './actionTypes';
 import { makeStore } from './store';
 import type { AppThunk } from './store';
-import { makeCaptureSetup, makeLaunch, makeSession, sampleActions } from './testing/fixtures';
+import { makeCaptureSetup, makeLaunch, makeSession, sampleActions } from '../testing/fixtures';
 
 /** A stand-in for a web view handle: a live object with a method that changes its own fields. */
 class FakeWebView {

@@ -17,6 +17,8 @@ export const colors = {
   drawerPanel: 'rgba(0,0,0,0.2)',
   footerDivider: 'rgba(255,255,255,0.5)',
   touched: '#555',
+  placeholder: 'rgba(255,255,255,0.4)',
+  connectingIcon: '#757575',
 } as const;
 
 /** Width over height of the logo artwork. */

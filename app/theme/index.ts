@@ -1,19 +1,9 @@
-// The look of every screen. The set is chosen once, when this module is first evaluated: the root
-// component loads the screens only after it has set the device type.
-import { deviceType } from '../lib/deviceFacts';
-import { phoneStyles } from './phoneStyles';
-import { tabletStyles } from './tabletStyles';
-import type { StyleSet } from './types';
-
+// The look of every screen: the palette, the two style sets and the hook that gives a screen the
+// set of its device.
 export { PELLORA_LOGO } from '../images';
+export { chooseStyleSet } from './chooseStyleSet';
 export { colors, LOGO_ASPECT_RATIO } from './colors';
 export { phoneStyles } from './phoneStyles';
+export { StyleSetProvider, useAppStyles } from './StyleSetProvider';
 export { tabletStyles } from './tabletStyles';
 export type { StyleSet } from './types';
-
-/** Phones get the phone set; every other device, and one of unknown type, the tablet set. */
-export function chooseStyleSet(type: string | undefined): StyleSet {
-  return type === 'PHONE' ? phoneStyles : tabletStyles;
-}
-
-export const appStyles: StyleSet = chooseStyleSet(deviceType);

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { appStyles, colors } from '../../theme';
+import { colors, useAppStyles } from '../../theme';
 
 type ButtonProps = {
   title: string;
@@ -14,6 +14,7 @@ type ButtonProps = {
 
 /** The primary action button, with a disabled look and a busy state. */
 export function Button({ title, onPress, disabled = false, busy = false, style }: ButtonProps) {
+  const appStyles = useAppStyles();
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -46,6 +47,7 @@ type TextButtonProps = {
 
 /** A button drawn as text only, in the look of `base.clearButtonStyle` unless told otherwise. */
 export function TextButton({ title, onPress, style }: TextButtonProps) {
+  const appStyles = useAppStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} hitSlop={8}>
       {({ pressed }) => (

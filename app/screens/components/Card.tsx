@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.divider, style]} />;
@@ -16,6 +16,7 @@ type CardProps = {
 
 /** A form or message card: an optional title with a divider under it, then the content. */
 export function Card({ title, children, style }: CardProps) {
+  const appStyles = useAppStyles();
   return (
     <View style={[appStyles.base.cardContainer, style]}>
       {title !== undefined && (

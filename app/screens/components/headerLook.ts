@@ -1,9 +1,18 @@
-import { appStyles } from '../../theme';
+import { useMemo } from 'react';
+
+import { useAppStyles } from '../../theme';
 
 /** The look of every stack header: page-coloured, white tint, centred title. */
-export const headerLook = {
-  headerStyle: appStyles.base.headerStyle,
-  headerTintColor: appStyles.base.headerTintColor,
-  headerTitleStyle: appStyles.base.headerTitleStyle,
-  headerTitleAlign: 'center',
-} as const;
+export function useHeaderLook() {
+  const { base } = useAppStyles();
+  return useMemo(
+    () =>
+      ({
+        headerStyle: base.headerStyle,
+        headerTintColor: base.headerTintColor,
+        headerTitleStyle: base.headerTitleStyle,
+        headerTitleAlign: 'center',
+      }) as const,
+    [base],
+  );
+}

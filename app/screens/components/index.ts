@@ -3,4 +3,4 @@ export { Card, Divider } from './Card';
 export { confirm } from './confirm';
 export { DismissKeyboardView, KeyboardAwareScroll } from './KeyboardAware';
 export { SwipeRow } from './SwipeRow';
-export { headerLook } from './headerLook';
+export { useHeaderLook } from './headerLook';

@@ -1,12 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastAlert, startApp, storedConnections, setUpTestServer } from '../testing/testApp';
+import { lastAlert, startApp, storedConnections, setUpTestServer } from '../../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 
 function settingsRequests() {
   return server()

@@ -6,11 +6,11 @@ import { showAlert } from '../../lib/alert';
 import { isEmpty } from '../../lib/isEmpty';
 import type { AppStore } from '../../state/store';
 import { useAppDispatch } from '../../state/store';
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 import { DismissKeyboardView, KeyboardAwareScroll } from '../components';
 import { LoadingOverlay } from '../LoadingOverlay';
-import type { LoginScreenProps } from '../navigation';
-import { CONNECTION_LIST, LOGIN, LOGIN_STACK } from '../navigation';
+import type { LoginScreenProps } from '../../routes';
+import { CONNECTION_LIST, LOGIN, LOGIN_STACK } from '../../routes';
 import { ConnectionForm } from './ConnectionForm';
 
 export const BOTH_REQUIRED = 'Both name and URL are required';
@@ -21,6 +21,7 @@ function messageOf(error: unknown): string {
 
 /** Adds a new connection, or saves the one chosen for editing. */
 export function AddConnectionScreen({ navigation, route }: LoginScreenProps<'addConnection'>) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const [loading, setLoading] = useState(false);

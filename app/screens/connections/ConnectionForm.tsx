@@ -4,14 +4,14 @@ import { Platform, Text, TextInput } from 'react-native';
 
 import { connectionFormChange } from '../../actions';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { appStyles } from '../../theme';
+import { colors, useAppStyles } from '../../theme';
 import { Button, Card } from '../components';
-import { PLACEHOLDER_COLOR } from '../login/LoginForm';
 
 export const URL_PLACEHOLDER = 'http://your-server:7052';
 
 /** The card that edits a connection's name and URL; the screen decides what saving does. */
 export function ConnectionForm({ onPressSave }: { onPressSave: () => void }) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const lit = useAppSelector((state) => state.language.lit);
   const { name, url, edit } = useAppSelector((state) => state.connectionUi);
@@ -31,7 +31,7 @@ export function ConnectionForm({ onPressSave }: { onPressSave: () => void }) {
         autoCorrect={false}
         spellCheck={false}
         placeholder={lit.name}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={colors.placeholder}
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
@@ -49,7 +49,7 @@ export function ConnectionForm({ onPressSave }: { onPressSave: () => void }) {
         spellCheck={false}
         keyboardType={Platform.OS === 'ios' ? 'url' : 'default'}
         placeholder={URL_PLACEHOLDER}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={colors.placeholder}
         returnKeyType="go"
         enablesReturnKeyAutomatically
         onSubmitEditing={onPressSave}

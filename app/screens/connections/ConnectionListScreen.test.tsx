@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startServer } from '../../../server';
@@ -10,13 +9,10 @@ import {
   startApp,
   storedConnections,
   storeOnDevice,
-} from '../testing/testApp';
+} from '../../testing/testApp';
 import { connectionKeys } from './ConnectionListScreen';
 
-jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 const hidden = { includeHiddenElements: true };
 // A second server that offers one language only.
 let other: RunningServer;

@@ -7,11 +7,11 @@ import {
   navigateToScreen,
 } from '../../actions';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import type { ConnectionRecord } from '../../state/types';
-import { appStyles, colors } from '../../theme';
+import type { ConnectionRecord } from '../../types';
+import { colors, useAppStyles } from '../../theme';
 import { confirm, SwipeRow } from '../components';
-import type { LoginScreenProps } from '../navigation';
-import { ADD_CONNECTION, LOGIN, LOGIN_STACK } from '../navigation';
+import type { LoginScreenProps } from '../../routes';
+import { ADD_CONNECTION, LOGIN, LOGIN_STACK } from '../../routes';
 
 /**
  * Rows are keyed by name; an edit may give two connections the same name, so a repeated name is
@@ -28,6 +28,7 @@ export function connectionKeys(list: readonly ConnectionRecord[]): string[] {
 
 /** The saved connections: a tap picks one, a swipe to the left uncovers edit and remove. */
 export function ConnectionListScreen({ navigation }: LoginScreenProps<'connectionList'>) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const lit = useAppSelector((state) => state.language.lit);
   const list = useAppSelector((state) => state.connection.list);

@@ -3,13 +3,14 @@ import { FlatList, Text, TouchableHighlight } from 'react-native';
 
 import { setLits } from '../../actions';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import type { LanguageRecord } from '../../state/types';
-import { appStyles, colors } from '../../theme';
+import type { LanguageRecord } from '../../types';
+import { colors, useAppStyles } from '../../theme';
 
 const NO_LANGUAGES: LanguageRecord[] = [];
 
 /** The languages the server offers; picking one switches every text and goes back. */
 export function LanguageList({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const languages = useAppSelector((state) => state.settings.languages) ?? NO_LANGUAGES;
 

@@ -1,15 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadTranslations } from '../../translations';
 import type { LiteralTable } from '../../translations';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 
 // The German table, or a few of its texts where the app does not carry it yet.
 const pellora = loadTranslations();

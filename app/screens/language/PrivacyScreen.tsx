@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 
 // The statement is the same in every language.
 const PARAGRAPHS = [
@@ -10,6 +10,7 @@ const PARAGRAPHS = [
 ];
 
 export function PrivacyScreen() {
+  const appStyles = useAppStyles();
   return (
     <View style={appStyles.base.main}>
       <View style={appStyles.privacyScreen.container}>

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
-import type { AppRecord } from '../../state/types';
-import { appStyles } from '../../theme';
+import type { AppRecord } from '../../types';
+import { useAppStyles } from '../../theme';
 import { FontIcon, glyphColorOf, glyphNameOf } from '../FontIcon';
 
 export type AppPressHandler = (event: GestureResponderEvent, app: AppRecord) => void;
@@ -15,6 +15,7 @@ interface AppRowProps {
 
 /** One app of the launchpad or the favourites: its glyph and its name; darkens while pressed. */
 function AppRowComponent({ app, onPress }: AppRowProps) {
+  const appStyles = useAppStyles();
   const handlePress = useCallback(
     (event: GestureResponderEvent) => onPress(event, app),
     [onPress, app],

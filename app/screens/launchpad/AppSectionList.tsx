@@ -3,8 +3,8 @@ import { SectionList, Text } from 'react-native';
 import type { SectionListData, SectionListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../../state/store';
-import type { AppRecord, AppSection } from '../../state/types';
-import { appStyles } from '../../theme';
+import type { AppRecord, AppSection } from '../../types';
+import { useAppStyles } from '../../theme';
 import { AppRow } from './AppRow';
 import type { AppPressHandler } from './AppRow';
 
@@ -16,13 +16,18 @@ type ListSection = Omit<AppSection, 'key'> & { key: string };
 
 const keyOfRow = (_app: AppRecord, index: number) => String(index);
 
-function renderSectionHeader({ section }: { section: SectionListData<AppRecord, ListSection> }) {
+function SectionHeader({ title }: { title: string }) {
+  const appStyles = useAppStyles();
   return (
     <Text accessibilityRole="header" style={appStyles.launchpad.header}>
-      {section.title}
+      {title}
     </Text>
   );
 }
+
+const renderSectionHeader = ({ section }: { section: SectionListData<AppRecord, ListSection> }) => (
+  <SectionHeader title={section.title} />
+);
 
 /** The launchpad's apps by category, virtualised: only the rows near the screen are mounted. */
 function AppSectionListComponent({ onPress }: AppSectionListProps) {

@@ -5,9 +5,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../../state/store';
-import type { AppRecord } from '../../state/types';
-import { appStyles } from '../../theme';
-import type { LaunchpadTabParamList } from '../navigation';
+import type { AppRecord } from '../../types';
+import { useAppStyles } from '../../theme';
+import type { LaunchpadTabParamList } from '../../routes';
 import { AppRow } from './AppRow';
 import { favoriteKeys } from './favoriteKeys';
 import { useAppPress } from './useAppPress';
@@ -15,6 +15,7 @@ import { useAppPress } from './useAppPress';
 type Props = BottomTabScreenProps<LaunchpadTabParamList, 'Favorites'>;
 
 function FavoritesScreenComponent({ navigation }: Props) {
+  const appStyles = useAppStyles();
   const favorites = useAppSelector((state) => state.app.favorites);
   const emptyText = useAppSelector((state) => state.language.lit.favorites);
   const onPress = useAppPress(navigation);

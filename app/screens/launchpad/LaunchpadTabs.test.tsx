@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { NETWORK_CHANGE } from '../../state/actionTypes';
-import type { AppRecord } from '../../state/types';
+import type { AppRecord } from '../../types';
 import { IconFontGlyphs } from '../../theme/iconFont';
 import { englishTable as lit } from '../../translations';
 import { DEFAULT_GLYPH_COLOR } from '../FontIcon';
-import { makeApp, renderShell, signedInStore } from '../main/testShell';
+import { makeApp, renderShell, signedInStore } from '../../testing/testShell';
 
 const glyph = (name: string) =>
   String.fromCodePoint(IconFontGlyphs.getRawGlyphMap()[name] as number);

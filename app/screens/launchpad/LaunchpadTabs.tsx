@@ -5,17 +5,17 @@ import { NavigationRouteContext, useRoute } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 
 import { useAppSelector } from '../../state/store';
-import { appStyles } from '../../theme';
-import { FAVORITES_TAB, LAUNCHPAD_TAB } from '../navigation';
-import type { LaunchpadTabParamList } from '../navigation';
+import { useAppStyles } from '../../theme';
+import { FAVORITES_TAB, LAUNCHPAD_TAB } from '../../routes';
+import type { LaunchpadTabParamList } from '../../routes';
 import { FavoritesScreen } from './FavoritesScreen';
 import { LaunchpadScreen } from './LaunchpadScreen';
 
 const Tab = createBottomTabNavigator<LaunchpadTabParamList>();
 
-const { tabBar } = appStyles.launchpad;
+type TabBarLook = ReturnType<typeof useAppStyles>['launchpad']['tabBar'];
 
-const screenOptions: BottomTabNavigationOptions = {
+const tabScreenOptions = (tabBar: TabBarLook): BottomTabNavigationOptions => ({
   headerShown: false,
   tabBarShowLabel: false,
   // Icons only, laid out the same on a tablet and in landscape.
@@ -24,17 +24,20 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: tabBar.inactiveTintColor,
   tabBarStyle: tabBar.tabStyle,
   tabBarItemStyle: tabBar.tabStyle,
-};
+});
 
-const launchpadIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ color }) => (
-  <MaterialCommunityIcons name="puzzle" size={tabBar.iconSize} color={color} />
-);
-const favoritesIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ color }) => (
-  <MaterialCommunityIcons name="star" size={tabBar.iconSize} color={color} />
-);
+function tabIcon(name: 'puzzle' | 'star', size: number): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabIcon({ color }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  };
+}
 
 function LaunchpadTabsComponent() {
   const lit = useAppSelector((state) => state.language.lit);
+  const { tabBar } = useAppStyles().launchpad;
+  const screenOptions = useMemo(() => tabScreenOptions(tabBar), [tabBar]);
+  const launchpadIcon = useMemo(() => tabIcon('puzzle', tabBar.iconSize), [tabBar]);
+  const favoritesIcon = useMemo(() => tabIcon('star', tabBar.iconSize), [tabBar]);
   const { key, name } = useRoute();
   // The drawer route's parameters carry its own name as `screen`, which a nested navigator would
   // take for one of its tabs; the tabs keep to themselves instead.

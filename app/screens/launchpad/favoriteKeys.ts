@@ -1,4 +1,4 @@
-import type { AppRecord } from '../../state/types';
+import type { AppRecord } from '../../types';
 
 /**
  * Row keys for the favourites: each app's name, and for a name that comes again, the name with its

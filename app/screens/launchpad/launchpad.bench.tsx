@@ -10,7 +10,7 @@ import type { ReactTestRenderer } from 'react-test-renderer';
 import { GOT_APPS } from '../../state/actionTypes';
 import { rootReducer } from '../../state/store';
 import { MainDrawer } from '../main/MainDrawer';
-import { makeSections, signedInStore } from '../main/testShell';
+import { makeSections, signedInStore } from '../../testing/testShell';
 
 const RUNS = 15;
 const WARM_UP = 3;

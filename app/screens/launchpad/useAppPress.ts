@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import { launchApp, navigateToScreen } from '../../actions';
-import type { Navigation } from '../../actions';
+import type { Navigation } from '../../routes';
 import { showAlert } from '../../lib/alert';
 import { useAppDispatch } from '../../state/store';
 import type { RootState } from '../../state/store';
-import type { AppRecord } from '../../state/types';
-import { MAIN_STACK } from '../navigation';
+import type { AppRecord } from '../../types';
+import { MAIN_STACK } from '../../routes';
 import type { AppPressHandler } from './AppRow';
 
 function messageOf(error: unknown): string {
@@ -29,7 +29,7 @@ export function useAppPress(navigation: Navigation): AppPressHandler {
       const { session, language } = store.getState();
       const lit = language.lit;
       if (!session.isConnected) {
-        showAlert(lit.reconnectHeader ?? '', lit.reconnectBody, [{ text: 'OK' }]);
+        showAlert(lit.reconnectHeader, lit.reconnectBody, [{ text: 'OK' }]);
         return;
       }
       dispatch(launchApp(app))

@@ -14,10 +14,8 @@ import { showAlert } from '../../lib/alert';
 import { isEmpty } from '../../lib/isEmpty';
 import type { AppStore } from '../../state/store';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 import { Button, Card, TextButton } from '../components';
-
-export const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.4)';
 
 type LoginFormProps = {
   haveSettings: boolean;
@@ -27,6 +25,7 @@ type LoginFormProps = {
 
 /** The sign-in card: user name, password, the active connection and the sign-in button. */
 export function LoginForm({ haveSettings, onPressConnections, onPressLanguages }: LoginFormProps) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const lit = useAppSelector((state) => state.language.lit);

@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppSelector } from '../../state/store';
-import { headerLook, TextButton } from '../components';
+import { TextButton, useHeaderLook } from '../components';
 import { PrivacyScreen } from '../language/PrivacyScreen';
-import type { LoginModalParamList } from '../navigation';
-import { LOGIN_STACK, PRIVACY } from '../navigation';
+import type { LoginModalParamList } from '../../routes';
+import { LOGIN_STACK, PRIVACY } from '../../routes';
 import { LoginNavigator } from './LoginNavigator';
 
 const Stack = createStackNavigator<LoginModalParamList>();
@@ -12,6 +12,7 @@ const Stack = createStackNavigator<LoginModalParamList>();
 /** The signed-out side: the signed-out stack, with the privacy screen presented over it. */
 export function LoginModalStack() {
   const lit = useAppSelector((state) => state.language.lit);
+  const headerLook = useHeaderLook();
   return (
     <Stack.Navigator screenOptions={{ ...headerLook, presentation: 'modal' }}>
       <Stack.Screen

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { navigateToScreen } from '../../actions';
 import { CONNECTION_RESET } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { headerLook, TextButton } from '../components';
+import { TextButton, useHeaderLook } from '../components';
 import { AddConnectionScreen } from '../connections/AddConnectionScreen';
 import { ConnectionListScreen } from '../connections/ConnectionListScreen';
 import { LanguageScreen } from '../language/LanguageScreen';
-import type { LoginStackParamList } from '../navigation';
-import { ADD_CONNECTION, CONNECTION_LIST, LANGUAGES, LOGIN } from '../navigation';
+import type { LoginStackParamList } from '../../routes';
+import { ADD_CONNECTION, CONNECTION_LIST, LANGUAGES, LOGIN } from '../../routes';
 import { LoginScreen } from './LoginScreen';
 
 const Stack = createStackNavigator<LoginStackParamList>();
@@ -18,6 +18,7 @@ const Stack = createStackNavigator<LoginStackParamList>();
 export function LoginNavigator() {
   const dispatch = useAppDispatch();
   const lit = useAppSelector((state) => state.language.lit);
+  const headerLook = useHeaderLook();
   const haveConnections = useAppSelector((state) => state.connection.list.length > 0);
   // Fixed when the stack is first shown; later changes of the list do not move it.
   const [initialRoute] = useState<keyof LoginStackParamList>(

@@ -1,21 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Alert, Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import * as session from '../../actions/session';
-import { appStyles } from '../../theme';
+import * as keepAlive from '../../actions/keepAlive';
+import { tabletStyles } from '../../theme';
 import {
   makeConnection,
   setUpTestServer,
   startApp,
   storeOnDevice,
   lastAlert,
-} from '../testing/testApp';
+} from '../../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 const NO_RESPONSE = 'No response from the server. Please check your connection.';
 
 function requestsOf(action: string) {
@@ -113,8 +109,8 @@ describe('signing in', () => {
     expect(screen.queryByLabelText('User Name')).toBeNull();
     expect(requestsOf('getCats')).toHaveLength(1);
     // The poll and the network listener run from the sign-in on.
-    expect(session.pollTask).not.toBeNull();
-    expect(session.networkUnsubscribe).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
+    expect(keepAlive.keepAliveHandles().networkUnsubscribe).not.toBeNull();
     expect(await screen.findByText('Sales', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
 
@@ -176,7 +172,7 @@ describe('the privacy screen', () => {
 });
 
 function jestAlertCount(): number {
-  return jest.mocked(require('react-native').Alert.alert).mock.calls.length;
+  return jest.mocked(Alert.alert).mock.calls.length;
 }
 
 describe('the keyboard', () => {
@@ -188,7 +184,8 @@ describe('the keyboard', () => {
     const before = listeners();
     const timing = jest.spyOn(Animated, 'timing');
     await startSignedOut();
-    const { imageHeight, imageSmallHeight } = appStyles.loginScreen.form;
+    // Outside the root component's provider, screens take the tablet set.
+    const { imageHeight, imageSmallHeight } = tabletStyles.loginScreen.form;
     const logoHeight = () =>
       StyleSheet.flatten(screen.getByLabelText('Pellora').props.style).height;
     const footerShown = () => screen.queryByRole('button', { name: 'Privacy' }) !== null;

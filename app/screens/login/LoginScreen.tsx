@@ -1,13 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent } from 'react-native';
-import { ActivityIndicator, Animated, Keyboard, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings, navigateToScreen } from '../../actions';
 import { isEmpty } from '../../lib/isEmpty';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import { appStyles, colors, PELLORA_LOGO } from '../../theme';
+import { PELLORA_LOGO, useAppStyles } from '../../theme';
 import {
   Button,
   Card,
@@ -16,20 +14,22 @@ import {
   KeyboardAwareScroll,
   TextButton,
 } from '../components';
-import type { LoginScreenProps } from '../navigation';
-import { CONNECTION_LIST, LANGUAGES, LOGIN_STACK, PRIVACY } from '../navigation';
+import type { LoginScreenProps } from '../../routes';
+import { CONNECTION_LIST, LANGUAGES, LOGIN_STACK, PRIVACY } from '../../routes';
+import { ConnectingView } from './ConnectingView';
 import { LoginForm } from './LoginForm';
+import { useKeyboardLogo } from './useKeyboardLogo';
 
 /** The sign-in screen: the logo, the form once a server's settings are known, and the footer. */
 export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
   const dispatch = useAppDispatch();
+  const appStyles = useAppStyles();
   const lit = useAppSelector((state) => state.language.lit);
   const use = useAppSelector((state) => state.connection.use);
   const haveSettings = useAppSelector((state) => state.loginUi.haveSettings);
-  const [showFooter, setShowFooter] = useState(true);
   const [loading, setLoading] = useState(false);
   const form = appStyles.loginScreen.form;
-  const [logoHeight] = useState(() => new Animated.Value(form.imageHeight));
+  const { logoHeight, showFooter } = useKeyboardLogo(form.imageHeight, form.imageSmallHeight);
   const mounted = useRef(true);
 
   const loadSettings = useCallback(
@@ -46,28 +46,10 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
 
   useEffect(() => {
     mounted.current = true;
-    const animateLogo = (toValue: number) => (event: KeyboardEvent) =>
-      Animated.timing(logoHeight, {
-        toValue,
-        duration: event.duration,
-        useNativeDriver: false,
-      }).start();
-    const showLogo = animateLogo(form.imageSmallHeight);
-    const hideLogo = animateLogo(form.imageHeight);
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      setShowFooter(false);
-      showLogo(event);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', (event) => {
-      setShowFooter(true);
-      hideLogo(event);
-    });
     return () => {
       mounted.current = false;
-      shown.remove();
-      hidden.remove();
     };
-  }, [form.imageHeight, form.imageSmallHeight, logoHeight]);
+  }, []);
 
   // This screen stays mounted under the other signed-out screens: whenever the active connection
   // moves to another server, that server's settings are loaded.
@@ -87,16 +69,7 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
 
   let information = null;
   if (loading) {
-    information = (
-      <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
-        <View style={styles.connecting}>
-          <MaterialCommunityIcons name="network" size={256} color="#757575" />
-          <ActivityIndicator size="large" color={colors.text} />
-          <Text style={styles.connectingText}>{lit.connectBody}</Text>
-          <Text style={[styles.connectingText, styles.bold]}>{use.name ?? ''}</Text>
-        </View>
-      </Modal>
-    );
+    information = <ConnectingView text={lit.connectBody} serverName={use.name ?? ''} />;
   } else if (!haveSettings) {
     information = (
       <Card title={use.name ?? ''}>
@@ -143,15 +116,3 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  connecting: {
-    flex: 1,
-    backgroundColor: colors.page,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  connectingText: { color: colors.text, fontSize: 18, marginTop: 12, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
-});

@@ -5,12 +5,12 @@ import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handl
 import { useStore } from 'react-redux';
 
 import { closeApp, navigateToScreen } from '../../actions';
-import type { Navigation } from '../../actions';
+import type { Navigation } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { RootState } from '../../state/store';
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 import { FontIcon, glyphColorOf, glyphNameOf } from '../FontIcon';
-import { LAUNCHPAD, MAIN_STACK } from '../navigation';
+import { LAUNCHPAD, MAIN_STACK } from '../../routes';
 import { swipeTarget } from './swipeTarget';
 import type { SwipeDirection } from './swipeTarget';
 
@@ -28,6 +28,7 @@ export interface AppTitleProps {
  * the launchpad; a swipe to either side moves through the running apps.
  */
 function AppTitleComponent({ headerTitle, icon, style, screen, navigation }: AppTitleProps) {
+  const appStyles = useAppStyles();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const closeLabel = useAppSelector((state) => state.language.lit.closeApp);

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../../state/store';
-import { appStyles, colors } from '../../theme';
+import { colors, useAppStyles } from '../../theme';
 import { Button } from '../components';
-import type { BARCODE, CAMERA, ModalStackParamList, SIGNATURE } from '../navigation';
+import type { BARCODE, CAMERA, ModalStackParamList, SIGNATURE } from '../../routes';
 
 type CaptureRoute = typeof BARCODE | typeof CAMERA | typeof SIGNATURE;
 type Props = StackScreenProps<ModalStackParamList, CaptureRoute>;
@@ -19,7 +19,8 @@ const WHAT: Record<CaptureRoute, string> = {
 };
 
 export function CaptureUnavailableScreen({ navigation, route }: Props) {
-  const back = useAppSelector((state) => state.language.lit.back) ?? 'Back';
+  const appStyles = useAppStyles();
+  const back = useAppSelector((state) => state.language.lit.back);
   return (
     <SafeAreaView style={appStyles.base.main}>
       <View style={styles.body}>

@@ -12,7 +12,7 @@ import {
 
 import { useAppSelector } from '../../state/store';
 import type { RootState } from '../../state/store';
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 
 const LOST_COLOR = '#E57373';
 
@@ -29,6 +29,7 @@ interface Anchor {
 
 /** The offline icon; a tap shows why beside it, over the dimmed screen, until the next tap. */
 function OfflineIcon() {
+  const appStyles = useAppStyles();
   const text = useAppSelector((state) => state.language.lit.reconnectHeader);
   const { width } = useWindowDimensions();
   const icon = useRef<View>(null);

@@ -4,10 +4,11 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { PELLORA_LOGO } from '../../images';
 import { useAppSelector } from '../../state/store';
-import { appStyles } from '../../theme';
+import { useAppStyles } from '../../theme';
 
 /** The header's left side on every drawer route: opens and shuts the drawer. */
 function MenuButtonComponent({ onPress }: { onPress: () => void }) {
+  const appStyles = useAppStyles();
   const label = useAppSelector((state) => state.language.lit.navigation);
   return (
     <Pressable
@@ -30,6 +31,7 @@ export const MenuButton = memo(MenuButtonComponent);
 
 /** The launchpad route's title: the logo, scaled to the header's logo width. */
 export function HeaderLogo() {
+  const appStyles = useAppStyles();
   return (
     <Image
       testID="header-logo"

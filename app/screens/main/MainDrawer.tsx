@@ -4,17 +4,16 @@ import type {
   DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
-import type { Navigation } from '../../actions';
 import { isEmpty } from '../../lib/isEmpty';
 import { useAppSelector } from '../../state/store';
-import type { RunningAppSlot } from '../../state/types';
-import { appStyles } from '../../theme';
-import { headerLook } from '../components';
+import type { RunningAppSlot } from '../../types';
+import { useAppStyles } from '../../theme';
+import { useHeaderLook } from '../components';
 import { LaunchpadTabs } from '../launchpad/LaunchpadTabs';
-import { LAUNCHPAD } from '../navigation';
-import type { AppRouteParams, ChildAppRoute, MainDrawerParamList } from '../navigation';
+import { LAUNCHPAD } from '../../routes';
+import type { AppRouteParams, ChildAppRoute, MainDrawerParamList, Navigation } from '../../routes';
 import { AppTitle } from './AppTitle';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { HeaderLogo, MenuButton } from './DrawerHeader';
@@ -23,28 +22,11 @@ import { RunningAppRoute } from './RunningAppRoute';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
-const { main } = appStyles;
-
 const renderConnectionIndicator = () => <ConnectionIndicator />;
 const renderHeaderLogo = () => <HeaderLogo />;
 const renderNavDrawer = ({ navigation }: DrawerContentComponentProps) => (
   <NavDrawer navigation={navigation} />
 );
-
-const screenOptions = ({
-  navigation,
-}: {
-  navigation: { toggleDrawer(): void };
-}): DrawerNavigationOptions => ({
-  ...headerLook,
-  headerLeft: () => <MenuButton onPress={navigation.toggleDrawer} />,
-  headerRight: renderConnectionIndicator,
-});
-
-const launchpadOptions: DrawerNavigationOptions = {
-  headerTitle: renderHeaderLogo,
-  headerStyle: main.headerStyle,
-};
 
 // A route reached without a title (its parameters hold none) shows no title bar at all.
 const runningAppOptions = ({
@@ -78,6 +60,24 @@ const isShowable = (slot: RunningAppSlot) => !isEmpty(slot) && !isEmpty(slot.url
  */
 function MainDrawerComponent() {
   const slots = useAppSelector((state) => state.runningApps.slots);
+  const headerLook = useHeaderLook();
+  const { main } = useAppStyles();
+  const screenOptions = useMemo(
+    () =>
+      ({ navigation }: { navigation: { toggleDrawer(): void } }): DrawerNavigationOptions => ({
+        ...headerLook,
+        headerLeft: () => <MenuButton onPress={navigation.toggleDrawer} />,
+        headerRight: renderConnectionIndicator,
+      }),
+    [headerLook],
+  );
+  const launchpadOptions = useMemo(
+    (): DrawerNavigationOptions => ({
+      headerTitle: renderHeaderLogo,
+      headerStyle: main.headerStyle,
+    }),
+    [main],
+  );
   return (
     <Drawer.Navigator
       initialRouteName={LAUNCHPAD}

@@ -14,11 +14,11 @@ import {
   SET_LITS,
 } from '../../state/actionTypes';
 import type { AppStore } from '../../state/store';
-import { makeCaptureSetup, makeLaunch, makeSession } from '../../state/testing/fixtures';
+import { makeCaptureSetup, makeLaunch, makeSession } from '../../testing/fixtures';
 import { IconFontGlyphs } from '../../theme/iconFont';
 import { englishTable as lit } from '../../translations';
-import type { ChildAppRoute } from '../navigation';
-import { makeApp, renderShell, signedInStore } from './testShell';
+import type { ChildAppRoute } from '../../routes';
+import { makeApp, renderShell, signedInStore } from '../../testing/testShell';
 
 const apps = {
   A: makeApp({

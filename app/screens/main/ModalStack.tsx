@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { BARCODE, CAMERA, MAIN_STACK, SIGNATURE } from '../navigation';
-import type { ModalStackParamList } from '../navigation';
+import { BARCODE, CAMERA, MAIN_STACK, SIGNATURE } from '../../routes';
+import type { ModalStackParamList } from '../../routes';
 import { CaptureUnavailableScreen } from './CaptureUnavailableScreen';
 import { MainDrawer } from './MainDrawer';
 

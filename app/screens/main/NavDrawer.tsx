@@ -6,16 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
 import { logout, navigateToScreen } from '../../actions';
-import type { Navigation } from '../../actions';
+import type { Navigation } from '../../routes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { RootState } from '../../state/store';
-import type { RunningAppEntry } from '../../state/types';
-import { appStyles } from '../../theme';
+import type { RunningAppEntry } from '../../types';
+import { useAppStyles } from '../../theme';
 import { Button } from '../components';
 import { FontIcon, glyphColorOf, glyphNameOf } from '../FontIcon';
-import { LAUNCHPAD, MAIN_STACK } from '../navigation';
-
-const { navDrawer, base } = appStyles;
+import { LAUNCHPAD, MAIN_STACK } from '../../routes';
 
 const selectUser = (state: RootState) => ({
   initials: state.session.initials,
@@ -32,6 +30,7 @@ interface RunningAppRowProps {
 }
 
 const RunningAppRow = memo(function RunningAppRow({ entry, onPress }: RunningAppRowProps) {
+  const { base } = useAppStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -51,6 +50,7 @@ const RunningAppRow = memo(function RunningAppRow({ entry, onPress }: RunningApp
 type DrawerNavigation = Navigation & { closeDrawer(): void };
 
 function NavDrawerComponent({ navigation }: { navigation: DrawerNavigation }) {
+  const { navDrawer, base } = useAppStyles();
   const dispatch = useAppDispatch();
   const lit = useAppSelector((state) => state.language.lit);
   const user = useAppSelector(selectUser, shallowEqual);

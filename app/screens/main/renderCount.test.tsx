@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { NETWORK_CHANGE, POLL_ATTEMPT, POLL_RESPONSE } from '../../state/actionTypes';
 import type { AppAction } from '../../state/actionTypes';
 import { englishTable as lit } from '../../translations';
-import { makeSections, renderShell, signedInStore } from './testShell';
+import { makeSections, renderShell, signedInStore } from '../../testing/testShell';
 
 // Each wrapper counts the renders that the navigators and the list ask of the wrapped component,
 // whatever the component itself would then skip.

@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules with require */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { englishTable as lit } from '../../translations';
-import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
+import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../../testing/testApp';
 
-jest.mock('../../lib/secureStore', () => require('../testing/memorySecureStore'));
-
-const { server } = setUpTestServer();
+const { server } = setUpTestServer({ spyOnAlerts: true, stopKeepAlive: true });
 const hidden = { includeHiddenElements: true };
 
 /** A new user's first sign-in, through the sign-in form, against the test server. */

@@ -1,4 +1,4 @@
-import type { RunningAppEntry } from '../../state/types';
+import type { RunningAppEntry } from '../../types';
 import { swipeTarget } from './swipeTarget';
 
 const entry = (name: string): RunningAppEntry =>

@@ -1,4 +1,4 @@
-import type { RunningAppEntry } from '../../state/types';
+import type { RunningAppEntry } from '../../types';
 
 /** Left shows the next app in launch order, right the previous one. */
 export type SwipeDirection = 'left' | 'right';

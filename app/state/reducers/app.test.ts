@@ -1,6 +1,6 @@
 import { GOT_APPS, LOGOUT_SUCCESS } from '../actionTypes';
-import { foreignAction, makeApp } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeApp } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { appReducer, initialAppState } from './app';
 import type { AppSliceState } from './app';
 

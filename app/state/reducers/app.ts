@@ -1,6 +1,6 @@
 import { GOT_APPS, LOGOUT_SUCCESS } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { AppRecord, AppSection, CategoryRecord } from '../types';
+import type { AppRecord, AppSection, CategoryRecord } from '../../types';
 
 export interface AppSliceState {
   categories: CategoryRecord[];

@@ -6,9 +6,9 @@ import {
   CONNECTION_UPDATED,
   GOT_APP_STORAGE,
 } from '../actionTypes';
-import { foreignAction, makeConnection, makeLastAuth } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
-import type { ActiveConnection, ConnectionRecord } from '../types';
+import { foreignAction, makeConnection, makeLastAuth } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
+import type { ActiveConnection, ConnectionRecord } from '../../types';
 import { connectionReducer } from './connection';
 import type { ConnectionState } from './connection';
 

@@ -8,7 +8,7 @@ import {
   GOT_APP_STORAGE,
 } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { ActiveConnection, ConnectionRecord } from '../types';
+import type { ActiveConnection, ConnectionRecord } from '../../types';
 
 export interface ConnectionState {
   use: ActiveConnection;

@@ -4,8 +4,8 @@ import {
   CONNECTION_FORM_CHANGE,
   CONNECTION_RESET,
 } from '../actionTypes';
-import { foreignAction, makeConnection } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeConnection } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { connectionUiReducer, initialConnectionUiState } from './connectionUi';
 import type { ConnectionUiState } from './connectionUi';
 

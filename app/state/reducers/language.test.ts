@@ -1,6 +1,6 @@
 import { SET_LITS } from '../actionTypes';
-import { foreignAction } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeLitTable } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { languageReducer } from './language';
 
 describe('language slice', () => {
@@ -9,15 +9,17 @@ describe('language slice', () => {
   });
 
   it('takes the table and the code of SET_LITS', () => {
-    const lit = { ok: 'OK', connections: 'Verbindungen' };
+    const lit = makeLitTable({ ok: 'OK', connections: 'Verbindungen' });
     const next = reduceFrozen(
       languageReducer,
-      { lit: { ok: 'OK' }, lng: 'en' },
+      { lit: makeLitTable({ ok: 'OK' }), lng: 'en' },
       { type: SET_LITS, payload: { lit, lng: 'de' } },
     );
     expect(next.lit).toBe(lit);
     expect(next.lng).toBe('de');
   });
 
-  itKeepsStateForOtherActions(languageReducer, { lit: { ok: 'OK' }, lng: 'en' }, [SET_LITS]);
+  itKeepsStateForOtherActions(languageReducer, { lit: makeLitTable({ ok: 'OK' }), lng: 'en' }, [
+    SET_LITS,
+  ]);
 });

@@ -1,13 +1,14 @@
 import { SET_LITS } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { LitTable } from '../types';
+import type { LitTable } from '../../types';
 
 export interface LanguageState {
   lit: LitTable;
   lng?: string;
 }
 
-export const initialLanguageState: LanguageState = { lit: {} };
+// Empty until start-up applies a language, which it does before any screen reads a text.
+export const initialLanguageState: LanguageState = { lit: {} as LitTable };
 
 export function languageReducer(
   state: LanguageState = initialLanguageState,

@@ -8,9 +8,9 @@ import {
   STARTUP_COMPLETED,
 } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import { foreignAction, makeLastAuth, makeSession } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
-import type { LastAuthRecord } from '../types';
+import { foreignAction, makeLastAuth, makeSession } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
+import type { LastAuthRecord } from '../../types';
 import { loginUiReducer } from './loginUi';
 import type { LoginUiState } from './loginUi';
 

@@ -7,8 +7,8 @@ import {
   SHOW_SIGNATURE,
 } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import { foreignAction, makeCaptureSetup, makeLaunch } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeCaptureSetup, makeLaunch } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { navReducer } from './nav';
 import type { NavState } from './nav';
 

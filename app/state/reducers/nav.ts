@@ -7,7 +7,7 @@ import {
   SHOW_SIGNATURE,
 } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { CaptureSetup } from '../types';
+import type { CaptureSetup } from '../../types';
 
 export interface NavState {
   currentScreen: string;

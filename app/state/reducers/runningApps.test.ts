@@ -1,7 +1,7 @@
 import { CLOSE_APP, LAUNCH_APP, LOGOUT_SUCCESS } from '../actionTypes';
 import type { LaunchAppPayload } from '../actionTypes';
-import { foreignAction, makeLaunch } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeLaunch } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { initialRunningAppsState, runningAppsReducer } from './runningApps';
 import type { RunningAppsState } from './runningApps';
 

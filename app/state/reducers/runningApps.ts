@@ -1,6 +1,6 @@
 import { CLOSE_APP, LAUNCH_APP, LOGOUT_SUCCESS } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { RunningAppEntry, RunningAppSlot } from '../types';
+import type { RunningAppEntry, RunningAppSlot } from '../../types';
 
 export interface RunningAppsState {
   navList: RunningAppEntry[];

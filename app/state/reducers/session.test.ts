@@ -5,8 +5,8 @@ import {
   POLL_ATTEMPT,
   POLL_RESPONSE,
 } from '../actionTypes';
-import { foreignAction, makeSession } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction, makeSession } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { sessionReducer } from './session';
 import type { SessionState } from './session';
 

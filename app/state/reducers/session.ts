@@ -6,7 +6,7 @@ import {
   POLL_RESPONSE,
 } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { SessionRecord } from '../types';
+import type { SessionRecord } from '../../types';
 
 export type SessionState = Partial<SessionRecord> & {
   isLoggedIn: boolean;

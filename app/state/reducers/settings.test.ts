@@ -1,6 +1,6 @@
 import { GOT_SETTINGS } from '../actionTypes';
-import { foreignAction } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { settingsReducer } from './settings';
 
 describe('settings slice', () => {

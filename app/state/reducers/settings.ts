@@ -1,6 +1,6 @@
 import { GOT_SETTINGS } from '../actionTypes';
 import type { AppAction } from '../actionTypes';
-import type { ServerSettings } from '../types';
+import type { ServerSettings } from '../../types';
 
 export type SettingsState = ServerSettings;
 

@@ -1,6 +1,6 @@
 import { STARTUP_COMPLETED } from '../actionTypes';
-import { foreignAction } from '../testing/fixtures';
-import { itKeepsStateForOtherActions, reduceFrozen } from '../testing/reducerTests';
+import { foreignAction } from '../../testing/fixtures';
+import { itKeepsStateForOtherActions, reduceFrozen } from '../../testing/reducerTests';
 import { startupReducer } from './startup';
 
 describe('startup slice', () => {

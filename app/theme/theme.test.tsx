@@ -1,21 +1,36 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a fresh theme per device type needs jest.isolateModules and require */
+import { render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LOGO_ASPECT_RATIO } from './colors';
+import { phoneStyles, tabletStyles } from './index';
+import { StyleSetProvider, useAppStyles } from './StyleSetProvider';
 import type { StyleSet } from './types';
+
+/** What a screen under the provider gets, on a device of the given type, after each render. */
+function stylesSeenOn(...deviceTypes: (string | undefined)[]): StyleSet[] {
+  const seen: StyleSet[] = [];
+  function Probe() {
+    seen.push(useAppStyles());
+    return null;
+  }
+  const tree = (deviceType: string | undefined) => (
+    <StyleSetProvider deviceType={deviceType}>
+      <Probe />
+    </StyleSetProvider>
+  );
+  const { rerender, unmount } = render(tree(deviceTypes[0]));
+  for (const deviceType of deviceTypes.slice(1)) rerender(tree(deviceType));
+  unmount();
+  return seen;
+}
 
 function loadThemeOn(deviceType: string | undefined): {
   appStyles: StyleSet;
   phoneStyles: StyleSet;
   tabletStyles: StyleSet;
 } {
-  let theme: ReturnType<typeof loadThemeOn> | undefined;
-  jest.isolateModules(() => {
-    require('../lib/deviceFacts').setDeviceFacts({ deviceType });
-    theme = require('./index');
-  });
-  return theme!;
+  return { appStyles: stylesSeenOn(deviceType)[0], phoneStyles, tabletStyles };
 }
 
 function entryNames(set: StyleSet): string[] {
@@ -43,17 +58,8 @@ describe('the style set', () => {
   });
 
   it('keeps the choice made when it was first loaded', () => {
-    let first: StyleSet | undefined;
-    let again: StyleSet | undefined;
-    let phone: StyleSet | undefined;
-    jest.isolateModules(() => {
-      const facts = require('../lib/deviceFacts');
-      facts.setDeviceFacts({ deviceType: 'PHONE' });
-      first = require('./index').appStyles;
-      facts.setDeviceFacts({ deviceType: 'TABLET' });
-      again = require('./index').appStyles;
-      phone = require('./phoneStyles').phoneStyles;
-    });
+    const [first, again] = stylesSeenOn('PHONE', 'TABLET');
+    const phone = phoneStyles;
     expect(first).toBe(phone);
     expect(again).toBe(first);
   });

@@ -1,5 +1,5 @@
-import { makeApp } from '../state/testing/fixtures';
-import type { CategoryRecord, LitTable, ServerErrorRecord } from '../state/types';
+import { makeApp, makeLitTable } from '../testing/fixtures';
+import type { CategoryRecord, ServerErrorRecord } from '../types';
 import {
   constructUrl,
   getErrorText,
@@ -8,7 +8,7 @@ import {
   prepSessionData,
 } from './builders';
 import type { AppUrlTarget } from './builders';
-import { char2Hex } from './hex';
+import { char2Hex } from '../lib/hex';
 
 describe('prepForSectionList', () => {
   const cats: CategoryRecord[] = [
@@ -166,10 +166,10 @@ describe('constructUrl', () => {
 });
 
 describe('getErrorText', () => {
-  const lit: LitTable = {
+  const lit = makeLitTable({
     invalidLogin: 'Invalid user VAR1',
     noResponseFromServer: 'No response from server',
-  };
+  });
 
   it.each<[string, ServerErrorRecord, unknown, string]>([
     ['the text of the key', { lit: 'invalidLogin' }, false, 'Invalid user VAR1'],
@@ -217,6 +217,6 @@ describe('getErrorText', () => {
   });
 
   it('gives the empty text when even the no-response text is missing', () => {
-    expect(getErrorText({}, {}, false)).toBe('');
+    expect(getErrorText({}, makeLitTable(), false)).toBe('');
   });
 });

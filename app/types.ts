@@ -1,5 +1,7 @@
 // Records that travel between the server, the actions and the store. Server fields keep the
 // server's spelling; fields the server may send in more than one form are typed loosely.
+import type { ChildAppRoute } from './routes';
+import type { LiteralTable } from './translations/types';
 
 /** The server's ids arrive as texts or as numbers. */
 export type ServerId = string | number;
@@ -106,7 +108,7 @@ export interface AppSection {
 
 export interface RunningAppSlot {
   appId: ServerId;
-  screen: string;
+  screen: ChildAppRoute;
   url: { uri: string };
   maskD: unknown;
 }
@@ -114,7 +116,7 @@ export interface RunningAppSlot {
 export interface RunningAppEntry {
   icon: unknown;
   name: string;
-  screen: string;
+  screen: ChildAppRoute;
   style: unknown;
   appId: ServerId;
 }
@@ -145,5 +147,5 @@ export interface FormFieldChange<Field extends string = string> {
   value: string;
 }
 
-/** A literal table as the store keeps it: literal key to text. */
-export type LitTable = Readonly<Record<string, string>>;
+/** A literal table as the store keeps it: every literal key to its text. */
+export type LitTable = Readonly<LiteralTable>;

@@ -1,17 +1,19 @@
-// The whole app below the root component as the signed-out tests see it: the real store, the
-// real navigators and screens, storage kept in memory, and the test server over HTTP.
+// The whole app below the root component as the screen tests see it: the real store, the real
+// navigators and screens, storage kept in memory, and the test server over HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startServer } from '../../../server';
-import type { RunningServer } from '../../../server';
-import { stopPolling, unsubscribeToNetworkEvents } from '../../actions';
-import { makeStore } from '../../state/store';
-import type { ConnectionRecord, LastAuthRecord } from '../../state/types';
-import { RootNavigator } from '../RootNavigator';
-import { clearSecureItems, setSecureItem } from './memorySecureStore';
+import { startServer } from '../../server';
+import type { RunningServer } from '../../server';
+import { stopPolling, unsubscribeToNetworkEvents } from '../actions';
+import { RootNavigator } from '../screens/RootNavigator';
+import { makeStore } from '../state/store';
+import type { ConnectionRecord, LastAuthRecord } from '../types';
+import { clearSecureItems, setItemAsync } from './memorySecureStore';
+
+export { makeConnection } from './fixtures';
 
 export type Stored = {
   connections?: ConnectionRecord[];
@@ -19,15 +21,11 @@ export type Stored = {
   lng?: string;
 };
 
-export function makeConnection(fields: Partial<ConnectionRecord> = {}): ConnectionRecord {
-  return { name: 'Demo', url: 'http://127.0.0.1:1', id: `id-${Math.random()}`, ...fields };
-}
-
 /** Puts values on the "device" before the app starts. */
 export async function storeOnDevice({ connections, lastAuth, lng }: Stored): Promise<void> {
   if (connections) await AsyncStorage.setItem('connections', JSON.stringify(connections));
   if (lng) await AsyncStorage.setItem('lng', lng);
-  if (lastAuth) await setSecureItem('lastAuth', JSON.stringify(lastAuth));
+  if (lastAuth) await setItemAsync('lastAuth', JSON.stringify(lastAuth));
 }
 
 export async function storedConnections(): Promise<ConnectionRecord[] | null> {
@@ -46,8 +44,18 @@ export function startApp() {
   return { store, ...utils };
 }
 
-/** Starts the test server for the file, and leaves the device and the session clean per test. */
-export function setUpTestServer(): { server: () => RunningServer } {
+export interface TestServerSetUp {
+  /** Replaces `Alert.alert` with a spy for every test, so `lastAlert` can read what was shown. */
+  spyOnAlerts: true;
+  /** Stops the keep-alive poll and the network listener after every test. */
+  stopKeepAlive: true;
+}
+
+/**
+ * Starts the test server for the file and leaves the device clean before every test; installs
+ * what `setUp` names as well.
+ */
+export function setUpTestServer(setUp: TestServerSetUp): { server: () => RunningServer } {
   let running: RunningServer | undefined;
   beforeAll(async () => {
     running = await startServer({ quiet: true });
@@ -60,11 +68,13 @@ export function setUpTestServer(): { server: () => RunningServer } {
     clearSecureItems();
     running?.controls.clearFaults();
     running?.controls.clearRequests();
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    if (setUp.spyOnAlerts) jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => {
-    stopPolling();
-    unsubscribeToNetworkEvents();
+    if (setUp.stopKeepAlive) {
+      stopPolling();
+      unsubscribeToNetworkEvents();
+    }
     jest.restoreAllMocks();
   });
   return {

@@ -1,10 +1,13 @@
-import * as types from '../actionTypes';
-import type { ActionOf, AppAction, AppActionType, LaunchAppPayload } from '../actionTypes';
+// Records as the server, the device and the store hold them, one factory each; every record is
+// frozen throughout, so code that changes what it is given fails its test.
+import * as types from '../state/actionTypes';
+import type { ActionOf, AppAction, AppActionType, LaunchAppPayload } from '../state/actionTypes';
 import type {
   AppRecord,
   CaptureSetup,
   ConnectionRecord,
   LastAuthRecord,
+  LitTable,
   SessionRecord,
 } from '../types';
 import { deepFreeze } from './deepFreeze';
@@ -12,23 +15,33 @@ import { deepFreeze } from './deepFreeze';
 let serial = 0;
 const next = () => ++serial;
 
+/**
+ * A saved connection. Its default URL is a port on this machine that nothing listens on, so a
+ * screen that reaches for it fails at once and never leaves the machine.
+ */
 export function makeConnection(fields: Partial<ConnectionRecord> = {}): ConnectionRecord {
   const n = next();
-  return {
+  return deepFreeze({
     name: `Server ${n}`,
-    url: `http://erp${n}:7052`,
+    url: `http://127.0.0.1:1/server${n}`,
     id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
     ...fields,
-  };
+  });
 }
 
 export function makeLastAuth(fields: Partial<LastAuthRecord> = {}): LastAuthRecord {
-  return { name: 'Plant', url: 'http://plant:7052', sid: 'SID42', user: 'jdoe', ...fields };
+  return deepFreeze({
+    name: 'Plant',
+    url: 'http://plant:7052',
+    sid: 'SID42',
+    user: 'jdoe',
+    ...fields,
+  });
 }
 
 export function makeApp(fields: Partial<AppRecord> = {}): AppRecord {
   const n = next();
-  return {
+  return deepFreeze({
     appId: n,
     name: `App ${n}`,
     catName: 'Sales',
@@ -41,13 +54,13 @@ export function makeApp(fields: Partial<AppRecord> = {}): AppRecord {
     style: 'color:#336699;',
     maskD: true,
     ...fields,
-  };
+  });
 }
 
 export function makeSession(
   fields: Partial<SessionRecord> = {},
 ): SessionRecord & { baseUrl: string } {
-  return {
+  return deepFreeze({
     success: true,
     sid: 'SID42',
     env: 1,
@@ -59,12 +72,12 @@ export function makeSession(
     envName: 'Production',
     baseUrl: 'http://erp01:7052',
     ...fields,
-  };
+  });
 }
 
 export function makeLaunch(fields: Partial<LaunchAppPayload> = {}): LaunchAppPayload {
   const n = next();
-  return {
+  return deepFreeze({
     appId: n,
     url: `http://erp01:7052/pellora/app${n}.pgm?app=${n}`,
     name: `App ${n}`,
@@ -73,18 +86,23 @@ export function makeLaunch(fields: Partial<LaunchAppPayload> = {}): LaunchAppPay
     screen: `childApp${1700000000000 + n}`,
     maskD: true,
     ...fields,
-  };
+  });
 }
 
 export function makeCaptureSetup(fields: Partial<CaptureSetup> = {}): CaptureSetup {
-  return {
+  return deepFreeze({
     requestId: 'camera',
     responseId: next(),
     screen: 'childApp1',
     rsp: { pellora: true, eventId: 1, msgResponse: {} },
     webView: { postMessage: () => undefined },
     ...fields,
-  };
+  });
+}
+
+/** A literal table with only the given texts, for code that reads just those. */
+export function makeLitTable(texts: Partial<LitTable> = {}): LitTable {
+  return deepFreeze({ ...texts }) as LitTable;
 }
 
 /** One action of every type, frozen, for the tables that check what a slice ignores. */
@@ -130,7 +148,10 @@ export const sampleActions: { [T in AppActionType]: ActionOf<T> } = deepFreeze({
   [types.NETWORK_CHANGE]: { type: types.NETWORK_CHANGE, payload: false },
   [types.POLL_ATTEMPT]: { type: types.POLL_ATTEMPT },
   [types.POLL_RESPONSE]: { type: types.POLL_RESPONSE, payload: true },
-  [types.SET_LITS]: { type: types.SET_LITS, payload: { lit: { ok: 'OK' }, lng: 'de' } },
+  [types.SET_LITS]: {
+    type: types.SET_LITS,
+    payload: { lit: makeLitTable({ ok: 'OK' }), lng: 'de' },
+  },
   [types.SHOW_CAMERA]: { type: types.SHOW_CAMERA, payload: makeCaptureSetup() },
   [types.SHOW_BARCODE]: { type: types.SHOW_BARCODE, payload: makeCaptureSetup() },
   [types.SHOW_SIGNATURE]: { type: types.SHOW_SIGNATURE, payload: makeCaptureSetup() },

@@ -1,4 +1,4 @@
-import type { AppAction, AppActionType } from '../actionTypes';
+import type { AppAction, AppActionType } from '../state/actionTypes';
 import { deepFreeze } from './deepFreeze';
 import { actionsIgnoredBy } from './fixtures';
 

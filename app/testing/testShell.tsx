@@ -4,14 +4,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { setLits } from '../../actions';
-import { GOT_APPS, GOT_SETTINGS, LOGIN_SUCCESS } from '../../state/actionTypes';
-import { makeStore } from '../../state/store';
-import type { AppStore } from '../../state/store';
-import { makeApp, makeSession } from '../../state/testing/fixtures';
-import type { AppRecord, AppSection, ServerSettings } from '../../state/types';
-import { ModalStack } from './ModalStack';
-import type { ModalStackParamList } from '../navigation';
+import { setLits } from '../actions';
+import type { ModalStackParamList } from '../routes';
+import { ModalStack } from '../screens/main/ModalStack';
+import { GOT_APPS, GOT_SETTINGS, LOGIN_SUCCESS } from '../state/actionTypes';
+import { makeStore } from '../state/store';
+import type { AppStore } from '../state/store';
+import type { AppRecord, AppSection, ServerSettings } from '../types';
+import { makeApp, makeSession } from './fixtures';
 
 export { makeApp };
 

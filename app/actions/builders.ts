@@ -7,11 +7,12 @@ import type {
   ServerErrorRecord,
   ServerId,
   SessionRecord,
-} from '../state/types';
-import { decodeObject, decodeObjectArray, hex2Char } from './hex';
-import { isEmpty } from './isEmpty';
-import { isValidUrl } from './url';
-import { createUrlData } from './urlData';
+} from '../types';
+import { decodeObject, decodeObjectArray, hex2Char } from '../lib/hex';
+import { isEmpty } from '../lib/isEmpty';
+import { isValidUrl } from '../lib/url';
+import { createUrlData } from '../lib/urlData';
+import { isLiteralKey } from '../translations/literalKeys';
 
 /** The launchpad: one section per category that has apps, in the server's order. */
 export function prepForSectionList(
@@ -95,9 +96,6 @@ export function constructUrl({
   return url;
 }
 
-const hasText = (table: LitTable, key: string) =>
-  Object.prototype.hasOwnProperty.call(table, key) && typeof table[key] === 'string';
-
 /**
  * The display text of a refused sign-in. A key the table lacks falls back to the server's own
  * message, then to the key itself; a refusal with neither key nor message to the no-response text.
@@ -107,9 +105,10 @@ export function getErrorText(error: ServerErrorRecord, lit: LitTable, universal:
   const message = typeof msg === 'string' && !isEmpty(msg) ? msg : undefined;
   let text: string;
   if (typeof key === 'string' && !isEmpty(key)) {
-    text = hasText(lit, key) ? lit[key] : (message ?? key);
+    text = isLiteralKey(key) ? lit[key] : (message ?? key);
   } else {
-    text = message ?? (hasText(lit, 'noResponseFromServer') ? lit.noResponseFromServer : '');
+    // Empty only before start-up has applied a language.
+    text = message ?? lit.noResponseFromServer ?? '';
   }
   if (!isEmpty(var1)) {
     const value = String(universal ? var1 : hex2Char(var1));

@@ -1,0 +1,49 @@
+// The reply form of the page bridge and the value forms its answers use.
+import type { BridgeReply, PageHandle } from './types';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A plain record of named fields: not a list, not null. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A request field is set when present and neither null, false, 0, NaN nor the empty text. */
+export function isSet(value: unknown): boolean {
+  return Boolean(value);
+}
+
+/** How an answer that is not a record travels: "true", "false", decimals, "undefined". */
+export function textForm(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The pending reply of a request; its `eventId` is left out of the text when the page gave none. */
+export function makeReply(responseId: unknown): BridgeReply {
+  return { pellora: true, eventId: responseId, msgResponse: {} };
+}
+
+/**
+ * Posts a reply to its page. A record without fields means there is nothing to tell, and nothing
+ * is posted; a page that is gone by now gets nothing either.
+ */
+export function sendReply(reply: BridgeReply, webView: PageHandle | null | undefined): void {
+  if (!isRecord(reply.msgResponse)) reply.msgResponse = textForm(reply.msgResponse);
+  if (isRecord(reply.msgResponse) && Object.keys(reply.msgResponse).length === 0) return;
+  if (!webView) return;
+  let text: string;
+  try {
+    text = JSON.stringify(reply);
+  } catch (error) {
+    console.warn('Bridge reply could not be written:', error);
+    return;
+  }
+  try {
+    webView.postMessage(text);
+  } catch (error) {
+    console.warn('Bridge reply could not be posted:', error);
+  }
+}
