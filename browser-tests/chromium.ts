@@ -34,13 +34,13 @@ const QUIET_FLAGS = [
   '--disable-gpu',
 ];
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   // Chromium's sandbox refuses to run as root. Playwright passes --no-sandbox exactly when the
   // sandbox is not asked for, so asking for it everywhere else keeps it on.
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
-    args: QUIET_FLAGS,
+    args: [...QUIET_FLAGS, ...extraArgs],
   });
 }

@@ -64,27 +64,38 @@ export type Scene = { page: Page; watch: PageWatch; dialogs: DialogQueue; server
 
 export type Harness = {
   server: RunningServer;
-  /** Runs `body` in a fresh context; saves `<profile>-<name>.png` whether it passes or not. */
-  scene(name: string, body: (scene: Scene) => Promise<void>): Promise<void>;
+  /**
+   * Runs `body` in a fresh context (the profile's, with `options` over it); saves
+   * `<profile>-<name>.png` whether it passes or not.
+   */
+  scene(
+    name: string,
+    body: (scene: Scene) => Promise<void>,
+    options?: BrowserContextOptions,
+  ): Promise<void>;
   close(): Promise<void>;
 };
 
-export async function startHarness(profile: Profile): Promise<Harness> {
+/** `chromiumArgs` go to the browser as it starts: a fake camera, for one. */
+export async function startHarness(
+  profile: Profile,
+  chromiumArgs: string[] = [],
+): Promise<Harness> {
   // The runner builds once before it starts the test files side by side.
   if (!process.env.BROWSER_TESTS_BUILT) ensureWebBuild();
   mkdirSync(SCREENSHOTS, { recursive: true });
   const server = await startServer({ port: 0, host: '127.0.0.1', webRoot: WEB_DIR, quiet: true });
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumArgs);
   } catch (error) {
     await server.close();
     throw error;
   }
 
-  const scene: Harness['scene'] = async (name, body) => {
+  const scene: Harness['scene'] = async (name, body, options = {}) => {
     server.controls.clearRequests();
-    const context = await browser.newContext(profile.options);
+    const context = await browser.newContext({ ...profile.options, ...options });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
     const watch = new PageWatch(page);

@@ -1,81 +1,28 @@
 // The end-to-end scenarios, run once per profile (phone, tablet) against the demo server.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, afterEach, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import en from '../app/translations/en';
-import { DEFAULT_DATA_FILE } from '../server/data';
-import type { DemoData } from '../server/data';
 import { startHarness } from './harness';
 import type { Harness, Profile } from './harness';
-
-const DATA: DemoData = JSON.parse(readFileSync(DEFAULT_DATA_FILE, 'utf8'));
-const DEMO = DATA.users.find((user) => user.loginId === 'demo')!;
-const CONNECTION_NAME = 'Demo Server';
-const TEST_TIMEOUT_MS = 90000;
-
-const categoriesWithApps = DATA.categories
-  .map((category) => category.CAT)
-  .filter((name) => DATA.apps.some((app) => app.catName === name));
-const favoriteNames = DEMO.favorites.map(
-  (id) => DATA.apps.find((app) => String(app.appId) === String(id))!.name,
-);
-
-// Poll replies with a notice carry the status 569, which the browser reports as a failed load.
-const NOTICE_STATUS = /pqport\.pgm 569$|status of 569/;
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
-
-async function visibleHeadings(page: Page): Promise<string[]> {
-  const headings = page.getByRole('heading').filter({ visible: true });
-  return (await headings.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
-}
-
-async function addConnection(page: Page, url: string): Promise<void> {
-  await page.getByLabel(en.name, { exact: true }).fill(CONNECTION_NAME);
-  await page.getByLabel(en.url, { exact: true }).fill(url);
-  await page.getByRole('button', { name: en.save, exact: true }).click();
-  await page.getByLabel(en.userName, { exact: true }).waitFor();
-}
-
-async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByLabel(en.userName, { exact: true }).fill(user);
-  await page.getByLabel(en.password, { exact: true }).fill(password);
-  await page.getByRole('button', { name: en.login, exact: true }).click();
-}
-
-async function expectLaunchpad(page: Page): Promise<void> {
-  for (const category of categoriesWithApps) await visible(page, category).waitFor();
-}
-
-/** From a first start to the launchpad, signed in as the demo user. */
-async function signInAsDemo(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await addConnection(page, url);
-  await fillSignIn(page, DEMO.loginId, DEMO.password);
-  await expectLaunchpad(page);
-}
-
-const appRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const titleBar = (page: Page) => page.getByTestId('app-title').filter({ visible: true });
-const drawerRow = (page: Page, name: string) =>
-  page.getByTestId('running-apps').getByRole('button', { name, exact: true });
-
-async function openDrawer(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: en.navigation, exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await page.getByTestId('nav-drawer').getByText(en.runningApps).waitFor();
-}
-
-async function launchFromLaunchpad(page: Page, name: string): Promise<void> {
-  await appRow(page, name).click();
-  await titleBar(page).getByText(name, { exact: true }).waitFor();
-}
+import {
+  DATA,
+  DEMO,
+  CONNECTION_NAME,
+  TEST_TIMEOUT_MS,
+  favoriteNames,
+  NOTICE_STATUS,
+  visibleHeadings,
+  addConnection,
+  fillSignIn,
+  expectLaunchpad,
+  signInAsDemo,
+  appRow,
+  titleBar,
+  drawerRow,
+  openDrawer,
+  launchFromLaunchpad,
+} from './steps';
 
 export function defineScenarios(profile: Profile): void {
   describe(`the web app on a ${profile.name}`, () => {

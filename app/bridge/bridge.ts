@@ -1,4 +1,5 @@
 // The intake of the page bridge: one page message in, at most one handler called.
+import { deviceHandlers } from './deviceHandlers';
 import { isRecord, makeReply } from './reply';
 import { stateHandlers } from './stateHandlers';
 import type { BridgeContext, BridgeRequest, RequestHandler } from './types';
@@ -6,9 +7,10 @@ import type { BridgeContext, BridgeRequest, RequestHandler } from './types';
 /** Every request kind that pages may send, each with its handler. */
 export const requestHandlers: Readonly<Record<string, RequestHandler>> = Object.freeze({
   ...stateHandlers,
+  ...deviceHandlers,
 });
 
-export type RequestKind = keyof typeof stateHandlers;
+export type RequestKind = keyof typeof stateHandlers | keyof typeof deviceHandlers;
 
 /** The handler of a kind; only the table's own keys count, so `toString` is no kind. */
 function handlerOf(kind: unknown): RequestHandler | undefined {

@@ -2,7 +2,12 @@
 import { isEmpty } from '../lib/isEmpty';
 
 export type ConnectionEvent =
-  | { pelloraIsNativeV2: true; eventId: 'mask'; eventAction: 'show' | 'hide'; connectionActive: boolean }
+  | {
+      pelloraIsNativeV2: true;
+      eventId: 'mask';
+      eventAction: 'show' | 'hide';
+      connectionActive: boolean;
+    }
   | { pelloraIsNativeV2: true; eventId: 'connection'; connected: boolean };
 
 /**

@@ -1,12 +1,8 @@
 // The reply form of the page bridge and the value forms its answers use.
+import { isRecord } from '../lib/isRecord';
 import type { BridgeReply, PageHandle } from './types';
 
-export type JsonRecord = Record<string, unknown>;
-
-/** A plain record of named fields: not a list, not null. */
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A request field is set when present and neither null, false, 0, NaN nor the empty text. */
 export function isSet(value: unknown): boolean {

@@ -1,7 +1,9 @@
 // Requests answered from the app's own state, and the requests that start, show and close apps.
 import { closeApp, showApp } from '../actions';
+import type { LaunchResult } from '../actions';
 import { showAlert } from '../lib/alert';
 import { isEmpty } from '../lib/isEmpty';
+import { MAIN_STACK } from '../routes';
 import type { AppRecord } from '../types';
 import { findAppById, findLaunchpadApp, findSlot } from './lookups';
 import { isSet, sendReply } from './reply';
@@ -20,15 +22,22 @@ function answer(context: HandlerContext, value: unknown): void {
 /** Launches `app` for a page and shows it with its title bar; a refusal is an alert. */
 function launchForPage(context: HandlerContext, app: AppRecord): void {
   const { navigation } = context;
-  let launch: Promise<{ screen: string | undefined }>;
+  let launch: Promise<LaunchResult>;
   try {
     launch = context.launchApp(app);
   } catch (error) {
     launch = Promise.reject(error);
   }
   launch
-    .then(({ screen }) => {
-      context.navigateToScreen(navigation, 'MainStack', screen, {
+    // A page's message is no user event, so the drawer may not have drawn the new instance's route
+    // yet when the launch settles; shown before that, the route would lose its title. The next
+    // turn comes after the drawer has taken the new slot.
+    .then(
+      ({ screen }) =>
+        new Promise<LaunchResult['screen']>((resolve) => setTimeout(() => resolve(screen), 0)),
+    )
+    .then((screen) => {
+      context.navigateToScreen(navigation, MAIN_STACK, screen, {
         headerTitle: app.name,
         icon: app.icon,
         style: app.style,

@@ -1,6 +1,6 @@
 // The records of the page bridge and what a request's handler is given.
 import type { LaunchResult } from '../actions';
-import type { Navigation, RouteParams } from '../routes';
+import type { ChildAppRoute, MAIN_STACK, Navigation, RouteParams } from '../routes';
 import type { AppDispatch, RootState } from '../state/store';
 import type { AppRecord, BridgeReply, CaptureSetup } from '../types';
 
@@ -40,8 +40,8 @@ export interface BridgeContext {
   showSignature: (navigation: Navigation, setup: CaptureSetup) => void;
   navigateToScreen: (
     navigation: Navigation,
-    parent: string | undefined,
-    screen: string | undefined,
+    parent: typeof MAIN_STACK,
+    screen: ChildAppRoute | undefined,
     params?: RouteParams,
   ) => void;
 }

@@ -25,3 +25,64 @@ export async function getWebViewUserAgent(): Promise<string | undefined> {
 export function getStatusBarHeight(): number {
   return Constants.statusBarHeight ?? 0;
 }
+
+/** The lock names a page may ask for, those of the orientation service's locks. */
+export const LOCK_NAMES = [
+  'ALL',
+  'DEFAULT',
+  'LANDSCAPE',
+  'LANDSCAPE_LEFT',
+  'LANDSCAPE_RIGHT',
+  'PORTRAIT',
+  'PORTRAIT_DOWN',
+  'PORTRAIT_UP',
+] as const;
+
+export type LockName = (typeof LOCK_NAMES)[number];
+
+export function isLockName(value: unknown): value is LockName {
+  return typeof value === 'string' && (LOCK_NAMES as readonly string[]).includes(value);
+}
+
+/** The screen's orientation now: its value (0 when unknown) and its name, "PORTRAIT_UP" say. */
+export async function getOrientation(): Promise<{ value: number; name: string }> {
+  const value = await ScreenOrientation.getOrientationAsync();
+  return { value, name: ScreenOrientation.Orientation[value] ?? 'UNKNOWN' };
+}
+
+/** The name of the orientation lock in force. */
+export async function getOrientationLockName(): Promise<string> {
+  const lock = await ScreenOrientation.getOrientationLockAsync();
+  return ScreenOrientation.OrientationLock[lock] ?? 'UNKNOWN';
+}
+
+export function lockOrientation(name: LockName): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock[name]);
+}
+
+export function unlockOrientation(): Promise<void> {
+  return ScreenOrientation.unlockAsync();
+}
+
+/** The fifteen facts a page may ask for; a fact the platform cannot give is null. */
+export function getDeviceInformation(): Record<string, unknown> {
+  const facts: Record<string, unknown> = {
+    brand: Device.brand,
+    manufacturer: Device.manufacturer,
+    model: Device.modelName,
+    modelId: Device.modelId,
+    designName: Device.designName,
+    productName: Device.productName,
+    deviceYearClass: Device.deviceYearClass,
+    totalMemory: Device.totalMemory,
+    osName: Device.osName,
+    osVersion: Device.osVersion,
+    osBuildId: Device.osBuildId,
+    osInternalBuildId: Device.osInternalBuildId,
+    osBuildFingerprint: Device.osBuildFingerprint,
+    platformApiLevel: Device.platformApiLevel,
+    deviceName: Device.deviceName,
+  };
+  for (const name of Object.keys(facts)) facts[name] ??= null;
+  return facts;
+}

@@ -1,4 +1,12 @@
+import de from './de';
 import en from './en';
+import es from './es';
+import fr from './fr';
+import it from './it';
+import ja from './ja';
+import nl from './nl';
+import pl from './pl';
+import ru from './ru';
 import type {
   LanguageCode,
   LanguageTable,
@@ -32,9 +40,16 @@ export const languageCodes: readonly LanguageCode[] = [
 /** The English table, as registered under `Pellora.locale.en`; nothing may change it. */
 export const englishTable: Readonly<LiteralTable> = Object.freeze(en);
 
-// Registered in the order de, es, fr, it, ja, nl, pl, ru, en. A language's table takes its place
-// in this list when it is added to the app; until then the language is simply not registered.
+// Registered in this order; English last, so that it is also what brings English back.
 const languageTables: readonly (readonly [LanguageCode, Readonly<LanguageTable>])[] = [
+  ['de', Object.freeze(de)],
+  ['es', Object.freeze(es)],
+  ['fr', Object.freeze(fr)],
+  ['it', Object.freeze(it)],
+  ['ja', Object.freeze(ja)],
+  ['nl', Object.freeze(nl)],
+  ['pl', Object.freeze(pl)],
+  ['ru', Object.freeze(ru)],
   ['en', englishTable],
 ];
 

@@ -1,3 +1,4 @@
+import { WebView } from 'react-native-webview';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
@@ -5,6 +6,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { showCamera } from '../../actions';
+import * as camera from '../../lib/camera';
+import * as imagePicker from '../../lib/imagePicker';
 import type { AppScreenProps } from '../../bridge/AppScreen';
 import {
   LAUNCH_APP,
@@ -332,14 +335,16 @@ describe('swiping the title bar', () => {
     const view = await threeRunning();
     const { store, navigation } = view;
     await show(view, 'Invoices');
+    // The test's camera gives no permission: the screen says so and offers no control.
+    jest.spyOn(camera, 'requestCameraPermission').mockResolvedValue('denied');
+    jest.spyOn(imagePicker, 'requestLibraryPermission').mockResolvedValue(false);
     await act(async () => {
       store.dispatch(
         showCamera(navigation, makeCaptureSetup({ screen: screenOf(store, 'Invoices') })),
       );
     });
-    expect(screen.getByText(/is not available/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: lit.back }));
-    await act(async () => undefined);
+    expect(await screen.findByText('Access to camera has been denied.')).toBeTruthy();
+    await act(async () => navigation.goBack());
     expect(currentScreen(store)).toBe('camera');
 
     await swipe(store, direction);
@@ -422,7 +427,7 @@ describe('a running app reached without a title', () => {
     });
 
     expect(currentScreen(store)).toBe(launch.screen);
-    expect(screen.getByText('Console')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(WebView).props.source).toEqual({ uri: launch.url });
     expect(screen.queryByTestId('app-title')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { BarcodeScreen } from '../../capture/BarcodeScreen';
+import { CameraScreen } from '../../capture/CameraScreen';
+import { SignatureScreen } from '../../capture/SignatureScreen';
 import { BARCODE, CAMERA, MAIN_STACK, SIGNATURE } from '../../routes';
 import type { ModalStackParamList } from '../../routes';
-import { CaptureUnavailableScreen } from './CaptureUnavailableScreen';
 import { MainDrawer } from './MainDrawer';
 
 const Stack = createStackNavigator<ModalStackParamList>();
@@ -15,9 +17,9 @@ export function ModalStack() {
   return (
     <Stack.Navigator initialRouteName={MAIN_STACK} screenOptions={screenOptions}>
       <Stack.Screen name={MAIN_STACK} component={MainDrawer} />
-      <Stack.Screen name={BARCODE} component={CaptureUnavailableScreen} />
-      <Stack.Screen name={CAMERA} component={CaptureUnavailableScreen} />
-      <Stack.Screen name={SIGNATURE} component={CaptureUnavailableScreen} />
+      <Stack.Screen name={BARCODE} component={BarcodeScreen} />
+      <Stack.Screen name={CAMERA} component={CameraScreen} />
+      <Stack.Screen name={SIGNATURE} component={SignatureScreen} />
     </Stack.Navigator>
   );
 }

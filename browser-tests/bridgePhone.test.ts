@@ -1,0 +1,4 @@
+import { defineBridgeScenarios } from './bridgeScenarios';
+import { PHONE } from './harness';
+
+defineBridgeScenarios(PHONE);

@@ -1,0 +1,4 @@
+import { defineBridgeScenarios } from './bridgeScenarios';
+import { TABLET } from './harness';
+
+defineBridgeScenarios(TABLET);
