@@ -200,7 +200,7 @@ describe('showApp', () => {
 
     store.dispatch(showApp(navigation, screen as ChildAppRoute));
 
-    expect(navigation.navigate).toHaveBeenCalledWith(screen);
+    expect(navigation.navigate).toHaveBeenCalledWith(screen, undefined, { merge: true });
     expect(store.getState().nav.currentScreen).toBe(screen);
   });
 });

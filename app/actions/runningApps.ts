@@ -82,10 +82,11 @@ export function launchApp(app: AppRecord): AppThunk<Promise<LaunchResult>> {
   };
 }
 
-/** Brings a running instance to the front. */
+/** Brings a running instance to the front, with the title bar it was first shown with. */
 export function showApp(navigation: Navigation, screen: ChildAppRoute): AppThunk {
   return (dispatch) => {
-    navigation.navigate(screen);
+    // Without merging, a navigation without parameters would clear the route's own.
+    navigation.navigate(screen, undefined, { merge: true });
     dispatch({ type: NAVIGATE_SCREEN, payload: screen });
   };
 }

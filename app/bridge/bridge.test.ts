@@ -170,7 +170,7 @@ describe('running apps', () => {
     send({ requestId: 'app', responseId: 1, method: 'show', app: 12 });
     send({ requestId: 'app', responseId: 2, method: 'show', app: 13 });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('childApp200');
+    expect(navigation.navigate).toHaveBeenCalledWith('childApp200', undefined, { merge: true });
     expect(store.getState().nav.currentScreen).toBe('childApp200');
     expect(posted).toEqual([reply(1, 'true'), reply(2, 'false')]);
   });

@@ -29,14 +29,7 @@ function launchForPage(context: HandlerContext, app: AppRecord): void {
     launch = Promise.reject(error);
   }
   launch
-    // A page's message is no user event, so the drawer may not have drawn the new instance's route
-    // yet when the launch settles; shown before that, the route would lose its title. The next
-    // turn comes after the drawer has taken the new slot.
-    .then(
-      ({ screen }) =>
-        new Promise<LaunchResult['screen']>((resolve) => setTimeout(() => resolve(screen), 0)),
-    )
-    .then((screen) => {
+    .then(({ screen }) => {
       context.navigateToScreen(navigation, MAIN_STACK, screen, {
         headerTitle: app.name,
         icon: app.icon,
