@@ -107,6 +107,14 @@ describe('answers from the store', () => {
     ]);
   });
 
+  it('answers a field that the server sent as null with the text null', () => {
+    const store = signedIn({ ...SETTINGS, version: null, multilingual: null });
+    const { posted, send } = page(store);
+    send({ requestId: 'getVersion', responseId: 1 });
+    send({ requestId: 'getMultiLingual', responseId: 2 });
+    expect(posted).toEqual([reply(1, 'null'), reply(2, 'null')]);
+  });
+
   it('reads the store at the moment of each request', () => {
     const store = signedIn();
     const { posted, send } = page(store);
