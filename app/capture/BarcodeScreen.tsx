@@ -1,13 +1,13 @@
 // The barcode route: answers the first code the scanner reads, or a cancelled scan when closed.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { BarcodeScanner, requestCameraPermission } from '../lib/camera';
 import type { ScannedCode } from '../lib/camera';
 import type { RootState } from '../state/store';
-import { CAMERA_DENIED } from './CameraScreen';
+import { CameraAccess } from './CameraAccess';
 import { abandon, claimAnswer, postAnswer } from './captureAnswer';
 import { CloseBar } from './CloseBar';
 
@@ -62,25 +62,14 @@ export function BarcodeScreen({ navigation }: Props) {
     postAnswer(setup, { success: true, data: { cancelled: true, format: null, text: null } });
   }, [navigation, setup]);
 
-  if (hasBarcodePermission === undefined) return <View style={styles.screen} />;
-  if (!hasBarcodePermission) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.denied}>{CAMERA_DENIED}</Text>
-      </View>
-    );
-  }
   return (
-    <View style={styles.screen}>
+    <CameraAccess granted={hasBarcodePermission}>
       <CloseBar onClose={onClose} label="Close" />
       <BarcodeScanner onScanned={scanned ? undefined : onScanned} style={styles.scanner} />
-    </View>
+    </CameraAccess>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  denied: { color: '#FFF', fontSize: 16, textAlign: 'center' },
   scanner: { flex: 1 },
 });

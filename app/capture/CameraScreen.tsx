@@ -2,7 +2,7 @@
 // the user closes it.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CameraPreview, requestCameraPermission } from '../lib/camera';
@@ -10,10 +10,9 @@ import type { CameraFacing, CameraHandle, FlashMode } from '../lib/camera';
 import { pickImage, requestLibraryPermission } from '../lib/imagePicker';
 import type { RootState } from '../state/store';
 import { CameraToolbar, CameraTopBar } from './CameraBars';
+import { CameraAccess } from './CameraAccess';
 import { abandon, claimAnswer, postAnswer } from './captureAnswer';
 import { getQuality } from './quality';
-
-export const CAMERA_DENIED = 'Access to camera has been denied.';
 
 type Props = Pick<StackScreenProps<Record<string, undefined>>, 'navigation'>;
 
@@ -86,16 +85,8 @@ export function CameraScreen({ navigation }: Props) {
     postAnswer(setup, 'false');
   }, [navigation, setup]);
 
-  if (hasCameraPermission === undefined) return <View style={styles.screen} />;
-  if (!hasCameraPermission) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.denied}>{CAMERA_DENIED}</Text>
-      </View>
-    );
-  }
   return (
-    <View style={styles.screen}>
+    <CameraAccess granted={hasCameraPermission}>
       <CameraTopBar flashMode={flashMode} setFlashMode={setFlashMode} onClose={onClose} />
       <CameraPreview ref={camera} facing={cameraType} flash={flashMode} style={styles.preview} />
       <CameraToolbar
@@ -107,13 +98,10 @@ export function CameraScreen({ navigation }: Props) {
         onCaptureIn={() => setCapturing(true)}
         onShortCapture={handleShortCapture}
       />
-    </View>
+    </CameraAccess>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  denied: { color: '#FFF', fontSize: 16, textAlign: 'center' },
   preview: { flex: 1 },
 });
