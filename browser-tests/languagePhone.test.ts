@@ -1,0 +1,4 @@
+import { PHONE } from './harness';
+import { defineLanguageScenarios } from './languageScenarios';
+
+defineLanguageScenarios(PHONE);

@@ -1,0 +1,4 @@
+import { TABLET } from './harness';
+import { defineLanguageScenarios } from './languageScenarios';
+
+defineLanguageScenarios(TABLET);
