@@ -99,6 +99,40 @@ describe('Bridge Console', () => {
     ]);
   });
 
+  it("offers the device kinds' other methods, each row sending its own fields under its kind", async () => {
+    const { window, posted } = await openPage('console.html', true);
+    const rows = [...window.document.querySelectorAll('tr[data-preset]')];
+    const shown = rows.map((row) => ({
+      requestId: row.querySelector('button')!.textContent,
+      ...JSON.parse((row.querySelector('input') as HTMLInputElement).value),
+    }));
+    rows.forEach((row) => (row.querySelector('button') as HTMLElement).click());
+    expect(posted.map((text) => JSON.parse(text))).toEqual(
+      shown.map((request, index) => ({ ...request, responseId: index + 1 })),
+    );
+
+    type Shown = (typeof shown)[number];
+    const offers: [string, (request: Shown) => boolean][] = [
+      ['barcode without method', (r) => r.requestId === 'barcode' && !('method' in r)],
+      ['geolocation getCurrentPosition', (r) => r.method === 'getCurrentPosition'],
+      [
+        'geolocation another method',
+        (r) => r.requestId === 'geolocation' && r.method !== 'getCurrentPosition',
+      ],
+      ['print isAvailable', (r) => r.requestId === 'print' && r.method === 'isAvailable'],
+      ['print sendContent', (r) => r.method === 'sendContent' && typeof r.content === 'string'],
+      ['orientation getCurrent', (r) => r.method === 'getCurrent'],
+      ['orientation getLock', (r) => r.method === 'getLock'],
+      ['orientation lock to a direction', (r) => r.method === 'lock' && 'direction' in r],
+      ['orientation lock as held', (r) => r.method === 'lock' && !('direction' in r)],
+      ['orientation unlock', (r) => r.method === 'unlock'],
+      ['signature without close', (r) => r.requestId === 'signature' && r.closable === false],
+      ['emailComposer', (r) => r.requestId === 'emailComposer' && 'options' in r],
+      ['showInAppBrowser', (r) => r.requestId === 'showInAppBrowser' && 'url' in r],
+    ];
+    expect(offers.filter(([, test]) => !shown.some(test)).map(([name]) => name)).toEqual([]);
+  });
+
   it('pairs replies with their requests by eventId, from window and from document', async () => {
     const { posted, $, post, press } = await openPage('console.html', true);
     press('getDateFormat');

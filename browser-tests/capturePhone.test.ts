@@ -1,0 +1,4 @@
+import { defineCaptureScenarios } from './captureScenarios';
+import { PHONE } from './harness';
+
+defineCaptureScenarios(PHONE);

@@ -1,0 +1,4 @@
+import { defineCaptureScenarios } from './captureScenarios';
+import { TABLET } from './harness';
+
+defineCaptureScenarios(TABLET);
