@@ -123,6 +123,15 @@ describe('print', () => {
     expect(answers()).toEqual([{ available }]);
   });
 
+  it('prints content that is no text as its JSON text', async () => {
+    const printed = jest.spyOn(print, 'printHtml').mockResolvedValue();
+    const { send, answers } = page();
+    send({ requestId: 'print', method: 'sendContent', content: { toString: 0 } });
+    await settle();
+    expect(printed).toHaveBeenCalledWith('{"toString":0}');
+    expect(answers()).toEqual([{ available: true }]);
+  });
+
   it('isAvailable answers true without printing; other requests get no answer', async () => {
     const printed = jest.spyOn(print, 'printHtml').mockResolvedValue();
     const { send, answers } = page();
@@ -266,6 +275,16 @@ describe('showInAppBrowser', () => {
     expect(answers()).toEqual([]);
     close();
     await jest.runAllTimersAsync();
+    expect(answers()).toEqual([{ completed: true }]);
+  });
+
+  it('opens a URL that is no text as its JSON text, and still answers', async () => {
+    jest.useFakeTimers();
+    const opened = jest.spyOn(browser, 'openInAppBrowser').mockRejectedValue(new Error('x'));
+    const { send, answers } = page();
+    send({ requestId: 'showInAppBrowser', url: { toString: '' } });
+    await jest.runAllTimersAsync();
+    expect(opened).toHaveBeenCalledWith('{"toString":""}', '#424242');
     expect(answers()).toEqual([{ completed: true }]);
   });
 

@@ -14,7 +14,7 @@ import { getCurrentCoords, requestLocationPermission } from '../lib/location';
 import { composeMail } from '../lib/mail';
 import { fetchNetworkState } from '../lib/network';
 import { printHtml } from '../lib/print';
-import { isRecord, isSet, sendReply } from './reply';
+import { fieldText, isRecord, isSet, sendReply } from './reply';
 import type { CaptureSetup, HandlerContext, RequestHandler } from './types';
 
 export const BROWSER_DELAY_MS = 1000;
@@ -83,7 +83,7 @@ const print: RequestHandler = (context) => {
   if (method === 'isAvailable') {
     answer(context, { available: true });
   } else if (method === 'sendContent' && isSet(content)) {
-    printHtml(String(content)).then(
+    printHtml(fieldText(content)).then(
       () => answer(context, { available: true }),
       () => answer(context, { available: false }),
     );
@@ -158,7 +158,7 @@ const showInAppBrowser: RequestHandler = (context) => {
   if (!isSet(url)) return;
   setTimeout(() => {
     const settled = () => answer(context, { completed: true });
-    openInAppBrowser(String(url), BROWSER_TOOLBAR_COLOR).then(settled, settled);
+    openInAppBrowser(fieldText(url), BROWSER_TOOLBAR_COLOR).then(settled, settled);
   }, BROWSER_DELAY_MS);
 };
 

@@ -17,6 +17,19 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A request field as a text for a device service. A page may send anything, and a record whose
+ * `toString` is no function cannot be turned into a text the usual way.
+ */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The pending reply of a request; its `eventId` is left out of the text when the page gave none. */
 export function makeReply(responseId: unknown): BridgeReply {
   return { pellora: true, eventId: responseId, msgResponse: {} };

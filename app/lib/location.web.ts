@@ -2,7 +2,11 @@
 // position query of its own accord, so the query gives up after a while, as a failed query.
 import * as Location from 'expo-location';
 
-export { requestLocationPermission } from './location';
+/** Asks the browser for the position; "granted" when allowed. */
+export async function requestLocationPermission(): Promise<string> {
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  return String(status);
+}
 
 export const POSITION_TIMEOUT_MS = 30000;
 
