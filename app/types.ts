@@ -28,7 +28,8 @@ export type ActiveConnection = Partial<ConnectionRecord> & Partial<LastAuthRecor
 
 export interface LanguageRecord {
   PQLNG: string;
-  PQLNGNAME: string;
+  /** Servers may leave it out; the entry still stands. */
+  PQLNGNAME?: string | null;
 }
 
 /** A server's settings reply, kept whole: pages receive the fields the app does not read. */
@@ -81,16 +82,18 @@ export interface PollNotice {
 
 export interface CategoryRecord {
   CAT: string;
-  CATID: ServerId;
+  CATID?: ServerId | null;
 }
 
 export interface AppRecord {
   appId: ServerId;
   name: string;
-  catName: string;
+  /** Absent or null: the app is in no section, and can still be a favourite. */
+  catName?: string | null;
   favorite?: unknown;
   maxOpen?: number;
-  path: string;
+  /** Absent or null: the app's page is the base URL itself. */
+  path?: string | null;
   params?: string | null;
   type?: string;
   /** "pqicon-" and a glyph name, when the server keeps to its own rules; check before use. */
@@ -101,7 +104,7 @@ export interface AppRecord {
 }
 
 export interface AppSection {
-  key: ServerId;
+  key: ServerId | null | undefined;
   title: string;
   data: AppRecord[];
 }

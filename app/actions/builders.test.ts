@@ -160,6 +160,8 @@ describe('constructUrl', () => {
       { type: '*URL', params: 'x=1' },
       'http://erp01:7052/pellora/orders.pgm',
     ],
+    ['the base URL for a null path', { path: null }, `http://erp01:7052?${query}`],
+    ['the base URL for no path', { path: undefined }, `http://erp01:7052?${query}`],
   ])('gives %s', (_case, fields, expected) => {
     expect(constructUrl(target(fields))).toBe(expected);
   });

@@ -65,7 +65,7 @@ export function prepSessionData(reply: Record<string, unknown>): SessionRecord {
 }
 
 export interface AppUrlTarget {
-  path: string;
+  path?: string | null;
   params?: string | null;
   appId: ServerId;
   baseUrl: string;
@@ -84,7 +84,9 @@ export function constructUrl({
   type,
   env,
 }: AppUrlTarget): string {
-  let url = isValidUrl(path) ? path : baseUrl + path;
+  // A server that gives an app no path points it at the base URL, not at ".../null".
+  const address = typeof path === 'string' ? path : '';
+  let url = isValidUrl(address) ? address : baseUrl + address;
   if (type !== '*URL') {
     url += `?${createUrlData([
       { prop: 'app', val: appId },

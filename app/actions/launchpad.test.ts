@@ -6,7 +6,7 @@ import { attemptLogin } from './login';
 import { ServerRequestError } from './server';
 
 const t = setUpDecodingServer();
-const { actionsSent, data, expectTimeout, fakeTimeouts, sent, setup, track, turn, untilSent } = t;
+const { actionsSent, data, expectTimeout, sent, setup } = t;
 
 describe('getApps', () => {
   async function signedIn(universal = false) {
@@ -102,6 +102,7 @@ describe('getApps', () => {
       { kind: 'status', status: 200, body: '{"apps":[{"appId":1,"catName":"Sales","path":"/x"}]}' },
       'badReply',
     ],
+    ['getApps', { kind: 'status', status: 200, body: '{"apps":[[]]}' }, 'badReply'],
     ['getCats', { kind: 'status', status: 200, body: '{"cats":[null]}' }, 'badReply'],
   ])('fails with the %s failure and keeps the launchpad (%j)', async (action, rule, kind) => {
     const { store, dispatched } = await signedIn();
@@ -132,14 +133,60 @@ describe('getApps', () => {
     ).rejects.toMatchObject({ request: 'getApps', failure: { kind: 'noReply', timedOut: true } });
   });
 
-  it('waits for the categories without a time-out of its own', async () => {
+  it('gives up on the categories after 10000 ms, and asks for no apps', async () => {
     const { store } = await signedIn();
     t.server.controls.setFault({ program: 'portal', action: 'getCats', kind: 'hang' });
-    fakeTimeouts();
-    const state = track(store.dispatch(getApps()));
-    await untilSent('getCats');
-    jest.advanceTimersByTime(120000);
-    for (let i = 0; i < 20; i++) await turn();
-    expect(state.settled).toBe(false);
+    await expect(
+      expectTimeout(() => store.dispatch(getApps()), 'getCats', 10000),
+    ).rejects.toMatchObject({ request: 'getCats', failure: { kind: 'noReply', timedOut: true } });
+    expect(actionsSent()).toEqual(['getCats']);
+  });
+
+  it('fails, keeping the launchpad, when the apps reply runs past 5 MB', async () => {
+    const { store, dispatched } = await signedIn();
+    const count = dispatched();
+    const app = { appId: 1, name: 'Orders', catName: 'Sales', path: '/o', params: 'x'.repeat(1e6) };
+    const body = JSON.stringify({ apps: Array.from({ length: 6 }, () => app) });
+    t.server.controls.setFault({
+      program: 'portal',
+      action: 'getApps',
+      kind: 'status',
+      status: 200,
+      body,
+    });
+    await expect(store.dispatch(getApps())).rejects.toMatchObject({
+      request: 'getApps',
+      failure: { kind: 'tooLarge' },
+    });
+    expect(dispatched()).toBe(count);
+  });
+
+  it('takes apps without a category or a path, and categories without an id, as sent', async () => {
+    const { store } = await signedIn(true);
+    const cats = [{ CAT: 'Sales', CATID: null }, { CAT: 'Tools' }];
+    const apps = [
+      { appId: 1, name: 'Orders', catName: 'Sales', path: null, favorite: true },
+      { appId: 2, name: 'Loose', favorite: true, path: '/loose' },
+      { appId: 3, name: 'Kit', catName: 'Tools' },
+    ];
+    const answer = (action: string, body: object) =>
+      t.server.controls.setFault({
+        program: 'portal',
+        action,
+        kind: 'status',
+        status: 200,
+        body: JSON.stringify(body),
+      });
+    answer('getCats', { cats });
+    answer('getApps', { apps });
+
+    await expect(store.dispatch(getApps())).resolves.toBeUndefined();
+    const { list, favorites } = store.getState().app;
+    expect(list).toEqual([
+      { key: null, title: 'Sales', data: [apps[0]] },
+      { key: undefined, title: 'Tools', data: [apps[2]] },
+    ]);
+    // An app that is in no section is still a favourite.
+    expect(favorites).toEqual([apps[0], apps[1]]);
   });
 });

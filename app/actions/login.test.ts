@@ -11,7 +11,7 @@ import { setLits } from './language';
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ quiet: true });
+  server = await startServer({ quiet: true, recordSecrets: true });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -178,6 +178,42 @@ describe('attemptLogin', () => {
     const pending = signIn('demo', 'demo');
     expect(store.getState().loginUi.loading).toBe(true);
     await pending;
+    expect(store.getState().loginUi.loading).toBe(false);
+  });
+
+  it('gives up on a server that never answers after 30 s, and leaves the form ready', async () => {
+    const { store, signIn } = setup();
+    server.controls.setFault({ program: 'login', action: 'login', kind: 'hang' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      let outcome: unknown = 'pending';
+      signIn('demo', 'demo').catch((text: unknown) => (outcome = text));
+      for (let i = 0; i < 2000 && server.controls.requests().length === 0; i++) await turn();
+
+      jest.advanceTimersByTime(29_999);
+      for (let i = 0; i < 20; i++) await turn();
+      expect(outcome).toBe('pending');
+      expect(store.getState().loginUi.loading).toBe(true);
+
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 200 && outcome === 'pending'; i++) await turn();
+      expect(outcome).toBe(NO_RESPONSE);
+      expect(store.getState().loginUi.loading).toBe(false);
+      expect(store.getState().session.isLoggedIn).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses a sign-in reply past 5 MB as no response', async () => {
+    const { store, signIn } = setup();
+    server.controls.setFault({
+      program: 'login',
+      action: 'login',
+      ...reply(JSON.stringify({ success: false, msg: 'm'.repeat(6 * 1024 * 1024) })),
+    });
+    await expect(signIn('demo', 'demo')).rejects.toBe(NO_RESPONSE);
     expect(store.getState().loginUi.loading).toBe(false);
   });
 });

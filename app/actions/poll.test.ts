@@ -4,6 +4,8 @@ import { makeSession } from '../testing/fixtures';
 import { setUpSessionTests } from '../testing/sessionTests';
 import type { ServerSettings } from '../types';
 import { keepAliveHandles, subscribeToNetworkEvents } from './keepAlive';
+import { attemptLogin } from './login';
+import { logout } from './logout';
 import { DEFAULT_POLL_INTERVAL_S, startPolling } from './poll';
 
 const t = setUpSessionTests();
@@ -260,5 +262,74 @@ describe('the poll notice (status 569)', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     await pollResult(1);
     expect(store.getState().session.isPollActive).toBe(false);
+  });
+});
+
+describe('a poll of an earlier session', () => {
+  /** Signs out of the store's session and in again, as the drawer and the sign-in form do. */
+  async function signOutAndInAgain(store: Awaited<ReturnType<typeof signedIn>>) {
+    await store.dispatch(logout());
+    await store.dispatch(
+      attemptLogin({
+        connection: { name: 'Demo', url: t.demo.url },
+        user: 'demo',
+        password: 'demo',
+      }),
+    );
+    store.dispatch(subscribeToNetworkEvents());
+    store.dispatch(startPolling());
+    return store.getState().session.sid;
+  }
+
+  it.each([
+    ['ends with a LOGOUT notice', { kind: 'delay' as const, ms: 4_000 }, 4_000],
+    ['gets no reply', { kind: 'hang' as const }, 5_000 + 2_500],
+  ])(
+    'leaves the next session alone when its reply %s after the next sign-in',
+    async (_, fault, wait) => {
+      const store = await signedIn();
+      const firstSid = store.getState().session.sid;
+      store.dispatch(subscribeToNetworkEvents());
+      store.dispatch(startPolling());
+      t.demo.controls.setFault({ program: 'portal', action: 'poll', ...fault, times: 1 });
+      await jest.advanceTimersByTimeAsync(30_000);
+      await until(() => received('poll').length === 1, 'the first poll at the server');
+
+      const secondSid = await signOutAndInAgain(store);
+      expect(secondSid).not.toBe(firstSid);
+      const before = store.getState();
+      await jest.advanceTimersByTimeAsync(wait);
+      await pollResult(0);
+      await jest.advanceTimersByTimeAsync(0);
+
+      // The old session's reply neither stops the new poll nor shows its notice.
+      expect(t.alertSpy).not.toHaveBeenCalled();
+      expect(store.getState()).toBe(before);
+      expect(keepAliveHandles().pollTask).not.toBeNull();
+      expect(keepAliveHandles().networkUnsubscribe).not.toBeNull();
+      await jest.advanceTimersByTimeAsync(30_000 - wait);
+      await pollResult(1);
+      expect(received('poll').map((poll) => poll.form.sid)).toEqual([firstSid, secondSid]);
+      expect(store.getState().session).toMatchObject({ isLoggedIn: true, sid: secondSid });
+    },
+  );
+
+  it("does not sign out the next session with an earlier notice's button", async () => {
+    const store = await signedIn();
+    store.dispatch(subscribeToNetworkEvents());
+    t.demo.controls.queueNotice({ hdr: 'sessionEndHeader', body: 'Gone.', action: 'LOGOUT' });
+    store.dispatch(startPolling());
+    await jest.advanceTimersByTimeAsync(30_000);
+    await pollResult(0);
+    const [, , buttons] = t.alertSpy.mock.calls[0];
+
+    // The user leaves the notice open, signs out from the drawer and in again, then presses OK.
+    const secondSid = await signOutAndInAgain(store);
+    buttons[0].onPress();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await pollResult(1);
+    expect(received('logout')).toHaveLength(1);
+    expect(store.getState().session).toMatchObject({ isLoggedIn: true, sid: secondSid });
+    expect(keepAliveHandles().pollTask).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { showAlert } from '../lib/alert';
 import { isEmpty } from '../lib/isEmpty';
 import { isRecord } from '../lib/isRecord';
 import { POLL_ATTEMPT, POLL_RESPONSE } from '../state/actionTypes';
-import type { AppDispatch, AppThunk } from '../state/store';
+import type { AppDispatch, AppThunk, RootState } from '../state/store';
 import { isLiteralKey } from '../translations/literalKeys';
 import type { LitTable } from '../types';
 import { startPollTimer, stopPolling, unsubscribeToNetworkEvents } from './keepAlive';
@@ -39,7 +39,18 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const textFor = (lit: LitTable, keyOrText: string) =>
   isLiteralKey(keyOrText) ? lit[keyOrText] : keyOrText;
 
-function handleNotice(dispatch: AppDispatch, lit: LitTable, notice: unknown): void {
+/**
+ * Whether the session that sent a poll is still the signed-in one. A poll's reply can arrive
+ * after a sign-out, and after the next sign-in; it must not stop or sign out a later session.
+ */
+type SentBy = () => boolean;
+
+function handleNotice(
+  dispatch: AppDispatch,
+  lit: LitTable,
+  notice: unknown,
+  stillCurrent: SentBy,
+): void {
   // A body that is not a record is a notice with nothing to show and nothing to do.
   const fields = isRecord(notice) ? notice : {};
   const hdr = textOf(fields.hdr);
@@ -55,7 +66,8 @@ function handleNotice(dispatch: AppDispatch, lit: LitTable, notice: unknown): vo
     {
       text: lit.ok,
       onPress: () => {
-        if (signsOut) void dispatch(logout());
+        // The notice may have waited while the user signed out and in again.
+        if (signsOut && stillCurrent()) void dispatch(logout());
       },
     },
   ]);
@@ -63,6 +75,7 @@ function handleNotice(dispatch: AppDispatch, lit: LitTable, notice: unknown): vo
 
 async function pollOnce(
   dispatch: AppDispatch,
+  stillCurrent: SentBy,
   url: string,
   sid: string,
   lit: LitTable,
@@ -74,13 +87,25 @@ async function pollOnce(
   } catch {
     return;
   }
+  if (!stillCurrent()) return;
   if (result.ok) {
     dispatch({ type: POLL_RESPONSE, payload: true });
   } else if (result.kind === 'status') {
-    if (result.status === POLL_NOTICE_STATUS) handleNotice(dispatch, lit, result.json);
+    if (result.status === POLL_NOTICE_STATUS) {
+      handleNotice(dispatch, lit, result.json, stillCurrent);
+    }
   } else if (result.kind === 'noReply') {
-    setTimeout(() => dispatch({ type: POLL_RESPONSE, payload: false }), POLL_NO_REPLY_DELAY_MS);
+    setTimeout(() => {
+      if (stillCurrent()) dispatch({ type: POLL_RESPONSE, payload: false });
+    }, POLL_NO_REPLY_DELAY_MS);
   }
+}
+
+function sessionIs(getState: () => RootState, sid: string): SentBy {
+  return () => {
+    const { session } = getState();
+    return session.isLoggedIn && session.sid === sid;
+  };
 }
 
 /**
@@ -95,6 +120,7 @@ export function startPolling(): AppThunk {
     const lit = language.lit;
     const url = textOf(connection.use.url);
     // Each tick polls on its own: a slow reply never holds back the next tick.
-    startPollTimer(() => void pollOnce(dispatch, url, sid, lit), period);
+    const stillCurrent = sessionIs(getState, sid);
+    startPollTimer(() => void pollOnce(dispatch, stillCurrent, url, sid, lit), period);
   };
 }

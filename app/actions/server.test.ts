@@ -5,7 +5,7 @@ import * as server from './server';
 let demo: RunningServer;
 
 beforeAll(async () => {
-  demo = await startServer({ quiet: true });
+  demo = await startServer({ quiet: true, recordSecrets: true });
 });
 afterAll(() => demo.close());
 beforeEach(() => {
@@ -31,7 +31,7 @@ const requests: [string, Program, (url: string) => Promise<unknown>, object, num
     'login',
     (url) => server.languages(url),
     { query: { action: 'getLanguages' } },
-    null,
+    10000,
   ],
   [
     'login',
@@ -41,7 +41,7 @@ const requests: [string, Program, (url: string) => Promise<unknown>, object, num
       method: 'POST',
       form: { user: 'u', password: 'p', action: 'login', display: 'touch-native', lng: 'en' },
     },
-    null,
+    30000,
   ],
   [
     'isValidSession',
@@ -55,7 +55,7 @@ const requests: [string, Program, (url: string) => Promise<unknown>, object, num
     'portal',
     (url) => server.getCats(url, 'S1', 2),
     { query: { action: 'getCats', sid: 'S1', env: '2' } },
-    null,
+    10000,
   ],
   [
     'getApps',
@@ -76,7 +76,7 @@ const requests: [string, Program, (url: string) => Promise<unknown>, object, num
     'portal',
     (url) => server.logout(url, 'S1'),
     { method: 'POST', form: { action: 'logout', sid: 'S1' } },
-    null,
+    10000,
   ],
 ];
 
@@ -122,7 +122,11 @@ describe('reply checks', () => {
   it.each([
     ['{"cats":[{"CAT":"A","CATID":1}]}', true],
     ['{"cats":[]}', true],
-    ['{"cats":[{"CAT":"A"}]}', false],
+    // A category without an id, or with a null one, still gives its section.
+    ['{"cats":[{"CAT":"A"}]}', true],
+    ['{"cats":[{"CAT":"A","CATID":null}]}', true],
+    ['{"cats":[{"CAT":"A","CATID":{}}]}', false],
+    ['{"cats":["A"]}', false],
     ['{"cats":[{"CAT":3,"CATID":1}]}', false],
     ['{"cats":"A"}', false],
     ['[]', false],
@@ -132,6 +136,51 @@ describe('reply checks', () => {
     const result = await server.getCats(demo.url, 'S1', 1);
     expect(result.ok).toBe(ok);
     if (!result.ok) expect(result).toMatchObject({ kind: 'badReply', status: 200 });
+  });
+
+  const app = (fields: object) =>
+    JSON.stringify({ apps: [{ appId: 1, name: 'Orders', ...fields }] });
+  it.each([
+    ['a whole app', app({ catName: 'Sales', path: '/o' }), true],
+    ['an app without a category', app({ path: '/o', favorite: true }), true],
+    ['an app whose path is null', app({ catName: 'Sales', path: null }), true],
+    ['an app without a path', app({ catName: 'Sales' }), true],
+    ['an app without a name', JSON.stringify({ apps: [{ appId: 1, catName: 'Sales' }] }), false],
+    ['an app whose category is a record', app({ catName: {}, path: '/o' }), false],
+    ['an entry that is no record', '{"apps":[1]}', false],
+    ['apps that are no list', '{"apps":{}}', false],
+  ])('takes the apps of %s: %s', async (_case, body, ok) => {
+    answer('getApps', body);
+    const result = await server.getApps(demo.url, 'S1', 1);
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.data).toEqual(JSON.parse(body).apps);
+    else expect(result).toMatchObject({ kind: 'badReply', status: 200 });
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'a whole list',
+      '{"PQLNGS":[{"PQLNG":"de","PQLNGNAME":"D"}]}',
+      { list: [{ PQLNG: 'de', PQLNGNAME: 'D' }] },
+    ],
+    ['a language without its name', '{"PQLNGS":[{"PQLNG":"de"}]}', { list: [{ PQLNG: 'de' }] }],
+    ['a record without the list', '{"other":1}', { missing: true }],
+    ['a null list', '{"PQLNGS":null}', { missing: true }],
+    ['a language without its code', '{"PQLNGS":[{"PQLNGNAME":"D"}]}', undefined],
+    ['a name that is a record', '{"PQLNGS":[{"PQLNG":"de","PQLNGNAME":{}}]}', undefined],
+    ['a list that is no list', '{"PQLNGS":"de"}', undefined],
+    ['no record', '[]', undefined],
+  ])('takes the languages of %s', async (_case, body, data) => {
+    demo.controls.setFault({
+      program: 'login',
+      action: 'getLanguages',
+      kind: 'status',
+      status: 200,
+      body,
+    });
+    const result = await server.languages(demo.url);
+    if (data === undefined) expect(result).toMatchObject({ ok: false, kind: 'badReply' });
+    else expect(result).toEqual({ ok: true, status: 200, data });
   });
 
   it('names the failed request without the URL or the session id', () => {

@@ -16,6 +16,12 @@ export const SETTINGS_TIMEOUT_MS = 10000;
 export const APPS_TIMEOUT_MS = 10000;
 export const SESSION_CHECK_TIMEOUT_MS = 10000;
 export const POLL_TIMEOUT_MS = 5000;
+// Every request has a time-out: a server that takes the connection and never answers would
+// leave the sign-in busy, start-up unfinished or the sign-out waiting for ever.
+export const LOGIN_TIMEOUT_MS = 30000;
+export const LANGUAGES_TIMEOUT_MS = 10000;
+export const CATS_TIMEOUT_MS = 10000;
+export const LOGOUT_TIMEOUT_MS = 10000;
 
 /** A 2xx JSON reply that lacks the record or list the request is read for. */
 export type BadReply = { ok: false; kind: 'badReply'; status: number; data: unknown };
@@ -46,6 +52,16 @@ function isId(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
+// Fields that the app takes as sent and only compares or passes on: an entry that
+// lacks one, or holds null, is still an entry (an app without a category is in no section).
+function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function isOptionalId(value: unknown): value is string | number | null | undefined {
+  return value === undefined || value === null || isId(value);
+}
+
 /** Keeps a success only when `pick` finds what the request is read for in its data. */
 function checked<T>(
   result: HttpResult<unknown>,
@@ -59,6 +75,10 @@ function checked<T>(
   return { ok: true, status: result.status, data: value };
 }
 
+function isListOf<T>(list: unknown, isEntry: (entry: JsonRecord) => boolean): list is T[] {
+  return Array.isArray(list) && list.every((entry) => isRecord(entry) && isEntry(entry));
+}
+
 function listOf<T>(
   data: unknown,
   field: string,
@@ -66,9 +86,21 @@ function listOf<T>(
 ): T[] | undefined {
   if (!isRecord(data)) return undefined;
   const list = data[field];
-  if (!Array.isArray(list)) return undefined;
-  return list.every((entry) => isRecord(entry) && isEntry(entry)) ? (list as T[]) : undefined;
+  return isListOf<T>(list, isEntry) ? list : undefined;
 }
+
+// The texts that screens show and the keys that lists are keyed by must be what they say; the
+// rest of an entry is the server's to fill.
+const isLanguage = (entry: JsonRecord) => isText(entry.PQLNG) && isOptionalText(entry.PQLNGNAME);
+const isCategory = (entry: JsonRecord) => isText(entry.CAT) && isOptionalId(entry.CATID);
+const isApp = (entry: JsonRecord) =>
+  isId(entry.appId) &&
+  isText(entry.name) &&
+  isOptionalText(entry.catName) &&
+  isOptionalText(entry.path);
+
+/** A language list, or `missing` for a reply record without one. */
+export type LanguagesReply = { list: LanguageRecord[] } | { missing: true };
 
 export async function settings(url: string): Promise<ServerResult<ServerSettings>> {
   const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=getSettings&mode=touch`, {
@@ -77,15 +109,21 @@ export async function settings(url: string): Promise<ServerResult<ServerSettings
   return checked(result, (data) => (isRecord(data) ? (data as ServerSettings) : undefined));
 }
 
-export async function languages(url: string): Promise<ServerResult<LanguageRecord[]>> {
-  const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=getLanguages`);
-  return checked(result, (data) =>
-    listOf<LanguageRecord>(
-      data,
-      'PQLNGS',
-      (entry) => isText(entry.PQLNG) && isText(entry.PQLNGNAME),
-    ),
-  );
+/**
+ * The server's languages. A reply record without a list is handed on as `missing`, which only a
+ * server whose names are decoded cannot do with; a list that holds anything but
+ * language records is a bad reply.
+ */
+export async function languages(url: string): Promise<ServerResult<LanguagesReply>> {
+  const result = await httpGet(`${url}${LOGIN_PROGRAM}?action=getLanguages`, {
+    timeoutMs: LANGUAGES_TIMEOUT_MS,
+  });
+  return checked<LanguagesReply>(result, (data) => {
+    if (!isRecord(data)) return undefined;
+    const list = data.PQLNGS;
+    if (list === undefined || list === null) return { missing: true };
+    return isListOf<LanguageRecord>(list, isLanguage) ? { list } : undefined;
+  });
 }
 
 export type LoginFields = {
@@ -108,7 +146,7 @@ export function login(
     { prop: 'display', val: 'touch-native' },
     { prop: 'lng', val: lng },
   ]);
-  return httpPostForm(`${url}${LOGIN_PROGRAM}`, form);
+  return httpPostForm(`${url}${LOGIN_PROGRAM}`, form, { timeoutMs: LOGIN_TIMEOUT_MS });
 }
 
 export async function isValidSession(url: string, sid: string): Promise<ServerResult<JsonRecord>> {
@@ -123,10 +161,10 @@ export async function getCats(
   sid: string,
   env: unknown,
 ): Promise<ServerResult<CategoryRecord[]>> {
-  const result = await httpGet(`${baseUrl}${PORTAL_PROGRAM}?action=getCats&sid=${sid}&env=${env}`);
-  return checked(result, (data) =>
-    listOf<CategoryRecord>(data, 'cats', (entry) => isText(entry.CAT) && isId(entry.CATID)),
-  );
+  const result = await httpGet(`${baseUrl}${PORTAL_PROGRAM}?action=getCats&sid=${sid}&env=${env}`, {
+    timeoutMs: CATS_TIMEOUT_MS,
+  });
+  return checked(result, (data) => listOf<CategoryRecord>(data, 'cats', isCategory));
 }
 
 export async function getApps(
@@ -138,14 +176,7 @@ export async function getApps(
     `${baseUrl}${PORTAL_PROGRAM}?action=getApps&overrideFormat=list&sid=${sid}&env=${env}`,
     { timeoutMs: APPS_TIMEOUT_MS },
   );
-  return checked(result, (data) =>
-    listOf<AppRecord>(
-      data,
-      'apps',
-      (entry) =>
-        isId(entry.appId) && isText(entry.name) && isText(entry.catName) && isText(entry.path),
-    ),
-  );
+  return checked(result, (data) => listOf<AppRecord>(data, 'apps', isApp));
 }
 
 /**
@@ -170,5 +201,8 @@ export function logout(baseUrl: string, sid: string): Promise<HttpResult<undefin
     { prop: 'action', val: 'logout' },
     { prop: 'sid', val: sid },
   ]);
-  return httpPostForm(`${baseUrl}${PORTAL_PROGRAM}`, form, { read: 'none' });
+  return httpPostForm(`${baseUrl}${PORTAL_PROGRAM}`, form, {
+    timeoutMs: LOGOUT_TIMEOUT_MS,
+    read: 'none',
+  });
 }

@@ -1,4 +1,5 @@
 import type { FaultKind } from '../../server';
+import { char2Hex } from '../lib/hex';
 import { GOT_SETTINGS } from '../state/actionTypes';
 import { makeStore } from '../state/store';
 import { setUpDecodingServer } from '../testing/decodingServer';
@@ -78,6 +79,48 @@ describe('getSettings', () => {
     await expect(store.dispatch(getSettings(t.server.url))).rejects.toBeUndefined();
     expect(store.getState().settings).toEqual({ earlier: true });
     expect(dispatched()).toBe(1);
+  });
+
+  it('refuses a settings reply of 20 MB, and keeps the earlier settings', async () => {
+    const { store, dispatched } = setup();
+    store.dispatch({ type: GOT_SETTINGS, payload: { earlier: true } });
+    const body = JSON.stringify({ ...t.server.controls.settings(), padding: 'x'.repeat(20e6) });
+    fault('getSettings', { kind: 'status', status: 200, body })();
+
+    await expect(store.dispatch(getSettings(t.server.url))).rejects.toBeUndefined();
+    expect(store.getState().settings).toEqual({ earlier: true });
+    expect(dispatched()).toBe(1);
+  });
+
+  it('takes a language without its name as sent', async () => {
+    const body = JSON.stringify({
+      PQLNGS: [{ PQLNG: 'de' }, { PQLNG: 'fr', PQLNGNAME: char2Hex('Français') }],
+    });
+    fault('getLanguages', { kind: 'status', status: 200, body })();
+    const { store } = setup();
+    await expect(store.dispatch(getSettings(t.server.url))).resolves.toBeUndefined();
+    expect(store.getState().settings.languages).toEqual([
+      { PQLNG: 'de' },
+      { PQLNG: 'fr', PQLNGNAME: 'Français' },
+    ]);
+  });
+
+  it('takes the settings of a universal server whose languages reply has no list', async () => {
+    t.server.controls.setUniversal(true);
+    fault('getLanguages', { kind: 'status', status: 200, body: '{}' })();
+    const { store } = setup();
+    await expect(store.dispatch(getSettings(t.server.url))).resolves.toBeUndefined();
+    expect(store.getState().settings).toEqual(t.server.controls.settings());
+    expect(store.getState().settings).not.toHaveProperty('languages');
+  });
+
+  it('gives up on the languages after 10000 ms', async () => {
+    t.server.controls.setFault({ program: 'login', action: 'getLanguages', kind: 'hang' });
+    const { store, dispatched } = setup();
+    await expect(
+      expectTimeout(() => store.dispatch(getSettings(t.server.url)), 'getLanguages', 10000),
+    ).rejects.toBeUndefined();
+    expect(dispatched()).toBe(0);
   });
 
   it('sends nothing to a URL that cannot be a server', async () => {

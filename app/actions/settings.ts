@@ -16,10 +16,15 @@ export function getSettings(url: string): AppThunk<Promise<void>> {
     const universal = Boolean(settings.universal);
 
     if (settings.multilingual) {
-      const list = await server.languages(url);
-      if (!list.ok) return Promise.reject();
-      if (!universal) decodeObjectArray(list.data, ['PQLNGNAME']);
-      settings.languages = list.data;
+      const reply = await server.languages(url);
+      if (!reply.ok) return Promise.reject();
+      if ('list' in reply.data) {
+        if (!universal) decodeObjectArray(reply.data.list, ['PQLNGNAME']);
+        settings.languages = reply.data.list;
+      } else if (!universal) {
+        // Only a list to decode is missed: a plain-text server may offer its languages without one.
+        return Promise.reject();
+      }
     }
 
     dispatch({ type: GOT_SETTINGS, payload: settings });

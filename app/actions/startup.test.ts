@@ -148,26 +148,51 @@ describe('startUp: routes by case', () => {
     expect(actionsAt(demo)).toEqual(['getSettings', 'getSettings']);
   });
 
-  it('keeps the resumed session open with an empty launchpad when the apps request fails', async () => {
-    const lastAuth = await storedSignIn();
-    await saveConnections([demoConnection()]);
-    demo.controls.setFault({ program: 'portal', action: 'getApps', kind: 'status', status: 500 });
+  it.each<[string, FaultRule]>([
+    [
+      'the categories get an error status',
+      { program: 'portal', action: 'getCats', kind: 'status', status: 500 },
+    ],
+    [
+      'the categories get a 569',
+      {
+        program: 'portal',
+        action: 'getCats',
+        kind: 'status',
+        status: 569,
+        body: '{"hdr":"","body":"","action":"LOGOUT"}',
+      },
+    ],
+    ['the categories get no reply', { program: 'portal', action: 'getCats', kind: 'drop' }],
+    [
+      'the apps get an error status',
+      { program: 'portal', action: 'getApps', kind: 'status', status: 500 },
+    ],
+    ['the apps reply is not JSON', { program: 'portal', action: 'getApps', kind: 'nonJson' }],
+  ])(
+    'keeps the resumed session open with an empty launchpad when %s, and ends on the launchpad',
+    async (_, fault) => {
+      const lastAuth = await storedSignIn();
+      await saveConnections([demoConnection()]);
+      demo.controls.setFault(fault);
 
-    const { route, state } = await run();
+      const { route, state } = await run();
 
-    expect(route).toEqual(LOGIN);
-    expect(actionsAt(demo)).toEqual([
-      'getSettings',
-      'isValidSession',
-      'getCats',
-      'getApps',
-      'getSettings',
-    ]);
-    expect(state.session).toMatchObject({ isLoggedIn: true, sid: lastAuth.sid });
-    expect(state.app.list).toEqual([]);
-    expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
-    expect(keepAlive.keepAliveHandles().networkUnsubscribe).not.toBeNull();
-  });
+      expect(route).toEqual(LAUNCHPAD);
+      expect(actionsAt(demo)).toEqual([
+        'getSettings',
+        'isValidSession',
+        'getCats',
+        ...(fault.action === 'getApps' ? ['getApps'] : []),
+        'getSettings',
+      ]);
+      expect(state.session).toMatchObject({ isLoggedIn: true, sid: lastAuth.sid });
+      expect(state.app.list).toEqual([]);
+      expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
+      expect(keepAlive.keepAliveHandles().networkUnsubscribe).not.toBeNull();
+      expect(await getLastAuth()).toEqual(lastAuth);
+    },
+  );
 
   it('goes to the connection form, with no request, when nothing is stored', async () => {
     const { route, state } = await run();
@@ -237,7 +262,12 @@ describe('startUp: stored values', () => {
       status: 200,
       body: JSON.stringify(reply),
     });
-    demo.controls.setFault({ program: 'portal', kind: 'status', status: 500 });
+    for (const [action, body] of [
+      ['getCats', '{"cats":[]}'],
+      ['getApps', '{"apps":[]}'],
+    ]) {
+      demo.controls.setFault({ program: 'portal', action, kind: 'status', status: 200, body });
+    }
 
     const { state } = await run();
 

@@ -7,7 +7,7 @@ import { ADD_CONNECTION_ROUTE, LAUNCHPAD_ROUTE, LOGIN_ROUTE } from '../routes';
 import { GOT_APP_STORAGE, LOGIN_SUCCESS, STARTUP_COMPLETED } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
 import type { SessionRecord } from '../types';
-import { loadTranslations } from '../translations';
+import { loadTranslations, needsTables, whenTablesLoaded } from '../translations';
 import { prepSessionData } from './builders';
 import { subscribeToNetworkEvents } from './keepAlive';
 import { setLits } from './language';
@@ -64,7 +64,10 @@ export function completeStartup(
 export function startUp(): AppThunk<Promise<StartupRoute>> {
   return async (dispatch) => {
     loadTranslations();
-    dispatch(setLits(await getLanguage()));
+    const lng = await getLanguage();
+    // In a browser the other tables may still be on their way; without them the texts stay English.
+    if (needsTables(lng)) await whenTablesLoaded().catch(() => {});
+    dispatch(setLits(lng));
 
     let lastAuth = await getLastAuth().catch(() => null);
     const { connections, intact } = await getConnections().catch(() => NOTHING_READ);
@@ -96,14 +99,18 @@ export function startUp(): AppThunk<Promise<StartupRoute>> {
         });
         dispatch(subscribeToNetworkEvents());
         dispatch(startPolling());
-        await dispatch(getApps());
         resumed = true;
       } catch {
         // The sign-in screen takes over; the stored sign-in stays for the next start.
       }
-      return resumed
-        ? dispatch(completeStartup(false, LAUNCHPAD_ROUTE))
-        : dispatch(completeStartup(true, LOGIN_ROUTE));
+      if (!resumed) return dispatch(completeStartup(true, LOGIN_ROUTE));
+      // A launchpad that does not load leaves the resumed session open on the signed-in side with
+      // an empty launchpad, which is also where start-up then ends: the sign-in route is not there.
+      const loaded = await dispatch(getApps()).then(
+        () => true,
+        () => false,
+      );
+      return dispatch(completeStartup(!loaded, LAUNCHPAD_ROUTE));
     }
 
     return connections.length === 0

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FORM_CONTENT_TYPE, httpGet, httpPostForm } from './http';
+import { FORM_CONTENT_TYPE, MAX_REPLY_BYTES, httpGet, httpPostForm } from './http';
 
 type Seen = { method?: string; url?: string; contentType?: string; body: string };
 
@@ -111,6 +111,70 @@ describe('httpGet and httpPostForm', () => {
       kind: 'noReply',
       timedOut: true,
     });
+  });
+
+  it('refuses a reply that declares more than 5 MB', async () => {
+    reply = answer(200, JSON.stringify({ pad: 'x'.repeat(MAX_REPLY_BYTES) }));
+    expect(await httpGet(`${base}/big`)).toEqual({
+      ok: false,
+      kind: 'tooLarge',
+      status: 200,
+      limit: MAX_REPLY_BYTES,
+    });
+  });
+
+  it('refuses a reply of unknown length that runs past 5 MB', async () => {
+    let written = 0;
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('"');
+      // 20 MB in 1 MB pieces, with no declared length.
+      const more = () => {
+        if (res.destroyed || written >= 20) return res.end('"');
+        written += 1;
+        if (res.write('y'.repeat(1024 * 1024))) setImmediate(more);
+        else res.once('drain', more);
+      };
+      more();
+    };
+    expect(await httpGet(`${base}/stream`)).toEqual({
+      ok: false,
+      kind: 'tooLarge',
+      status: 200,
+      limit: MAX_REPLY_BYTES,
+    });
+    expect(written).toBe(20);
+  });
+
+  it.each([
+    ['takes', 10, { ok: true, status: 200, data: 12345678 }],
+    ['refuses', 7, { ok: false, kind: 'tooLarge', status: 200, limit: 7 }],
+  ])('%s a body at the limit given', async (_, maxBytes, expected) => {
+    reply = answer(200, '12345678');
+    expect(await httpGet(`${base}/x`, { maxBytes })).toEqual(expected);
+  });
+
+  it('measures the text where the platform gives no body stream (React Native)', async () => {
+    const bare = (text: string) =>
+      ({ status: 200, headers: new Headers(), body: null, text: async () => text }) as Response;
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      spy.mockResolvedValueOnce(bare('"0123456789"'));
+      expect(await httpGet(`${base}/x`, { maxBytes: 12 })).toEqual({
+        ok: true,
+        status: 200,
+        data: '0123456789',
+      });
+      spy.mockResolvedValueOnce(bare('"0123456789"'));
+      expect(await httpGet(`${base}/x`, { maxBytes: 11 })).toMatchObject({ kind: 'tooLarge' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('refuses an error reply past the limit as well', async () => {
+    reply = answer(500, 'e'.repeat(100));
+    expect(await httpGet(`${base}/x`, { maxBytes: 50 })).toMatchObject({ kind: 'tooLarge' });
   });
 
   it('reports a server that drops the connection as no reply', async () => {

@@ -8,6 +8,8 @@ export type HttpFailure =
   | { ok: false; kind: 'status'; status: number; body: string; json: unknown }
   /** The server answered 2xx, but a JSON reply was expected and the body is not JSON. */
   | { ok: false; kind: 'notJson'; status: number; body: string }
+  /** The body runs past the size limit; it is not read on, and the request is abandoned. */
+  | { ok: false; kind: 'tooLarge'; status: number; limit: number }
   /** Nothing came back: the network failed, or the time-out passed first. */
   | { ok: false; kind: 'noReply'; timedOut: boolean }
   /** The request never left: its URL cannot be sent, or the platform refused to start it. */
@@ -20,7 +22,13 @@ export type HttpOptions = {
   timeoutMs?: number;
   /** 'json' (the default) parses the reply; 'none' reads and drops it, for replies nobody reads. */
   read?: 'json' | 'none';
+  /** Bytes a reply may hold; the default is far above any reply of a real server. */
+  maxBytes?: number;
 };
+
+// No reply of a real server comes near this; a body past it is refused before it is read whole,
+// and so never reaches the store.
+export const MAX_REPLY_BYTES = 5 * 1024 * 1024;
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -59,7 +67,7 @@ async function send(
   method: 'GET' | 'POST',
   url: string,
   form: string | undefined,
-  { timeoutMs, read = 'json' }: HttpOptions,
+  { timeoutMs, read = 'json', maxBytes = MAX_REPLY_BYTES }: HttpOptions,
 ): Promise<HttpResult<unknown>> {
   if (typeof url !== 'string' || !SENDABLE_URL.test(url)) {
     return { ok: false, kind: 'unsent', reason: 'invalid URL' };
@@ -83,17 +91,21 @@ async function send(
     return { ok: false, kind: 'noReply', timedOut };
   }
 
-  let body: string;
+  const { status } = response;
+  let body: string | typeof TOO_LARGE;
   try {
     // The time-out covers the body too: a server that sends its headers and then stalls is no reply.
-    body = await response.text();
+    body = await readBody(response, maxBytes);
   } catch {
     return { ok: false, kind: 'noReply', timedOut };
   } finally {
     clearTimeout(timer);
   }
+  if (body === TOO_LARGE) {
+    controller.abort();
+    return { ok: false, kind: 'tooLarge', status, limit: maxBytes };
+  }
 
-  const { status } = response;
   if (status < 200 || status > 299) {
     return { ok: false, kind: 'status', status, body, json: parseJson(body) };
   }
@@ -104,6 +116,22 @@ async function send(
 }
 
 class UnsentError extends Error {}
+
+const TOO_LARGE = Symbol('too large');
+
+/** The body as text, or TOO_LARGE when it runs past `maxBytes`. */
+async function readBody(response: Response, maxBytes: number): Promise<string | typeof TOO_LARGE> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) return TOO_LARGE;
+  // A body without a declared length is measured once read: React Native's fetch gives no stream,
+  // and in a browser a reader that stops a body part-way is reported as an aborted request.
+  const text = await response.text();
+  return byteLength(text) > maxBytes ? TOO_LARGE : text;
+}
+
+function byteLength(text: string): number {
+  return typeof TextEncoder === 'function' ? new TextEncoder().encode(text).length : text.length;
+}
 
 function startFetch(
   method: 'GET' | 'POST',

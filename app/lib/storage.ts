@@ -133,3 +133,33 @@ export async function removeLastAuth(): Promise<void> {
   } catch {}
   await removeAsyncStorageItem(LAST_AUTH_KEY);
 }
+
+/**
+ * Forgets the session id of the last sign-in and keeps what the sign-in form shows (connection
+ * name and URL, user name): a user who signed out is not signed in again by the next start, even
+ * when the server did not take the sign-out. Where the record cannot be read or rewritten, it
+ * goes whole.
+ */
+export async function dropLastAuthSession(): Promise<void> {
+  let stored: Partial<LastAuthRecord> | null;
+  try {
+    stored = await getLastAuth();
+  } catch {
+    await removeLastAuth();
+    return;
+  }
+  if (stored === null || stored.sid === undefined) return;
+  const kept: Partial<LastAuthRecord> = {};
+  for (const field of LAST_AUTH_FIELDS) {
+    if (field !== 'sid' && stored[field] !== undefined) kept[field] = stored[field];
+  }
+  try {
+    await setSecureItem(LAST_AUTH_KEY, JSON.stringify(kept));
+  } catch {
+    await removeLastAuth();
+    return;
+  }
+  // A copy that an older version left in the key-value store, and that could not be moved, holds
+  // the session id too.
+  await removeAsyncStorageItem(LAST_AUTH_KEY);
+}

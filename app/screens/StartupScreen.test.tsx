@@ -70,13 +70,8 @@ describe('the start-up screen', () => {
     expect(navigationErrors(errors)).toEqual([]);
   });
 
-  it('keeps a resumed session on the signed-in side when only its launchpad fails', async () => {
-    // The navigation to the sign-in route goes nowhere, which the navigator reports: that one
-    // report is checked below instead of printed.
-    const printError = console.error;
-    const errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!isNavigationError(String(args[0]))) printError(...args);
-    });
+  it('keeps a resumed session on the signed-in side, on its launchpad, when only the launchpad fails', async () => {
+    const errors = jest.spyOn(console, 'error');
     const sid = await openSession();
     const url = server().url;
     server().controls.setFault({
@@ -91,21 +86,14 @@ describe('the start-up screen', () => {
     });
     const { store } = startApp();
 
-    // Start-up yields the sign-in route, which the signed-in side does not have.
-    await waitFor(() => expect(store.getState().nav.currentScreen).toBe('login'), {
-      timeout: 5000,
-    });
-    expect(store.getState().startup.completed).toBe(true);
+    await waitFor(() => expect(store.getState().startup.completed).toBe(true), { timeout: 5000 });
+    expect(await screen.findByTestId('header-logo')).toBeTruthy();
+    expect(store.getState().nav.currentScreen).toBe('launchpad');
     expect(store.getState().session.isLoggedIn).toBe(true);
+    expect(store.getState().app.list).toEqual([]);
     expect(keepAlive.keepAliveHandles().pollTask).not.toBeNull();
-    expect(await screen.findByTestId('header-logo')).toBeOnTheScreen();
-    expect(screen.queryByText('Sales')).toBeNull();
     expect(screen.queryByLabelText('User Name')).toBeNull();
-    expect(navigationErrors(errors)).toEqual([
-      expect.stringMatching(
-        /^The action 'NAVIGATE' with payload \{"name":"LoginStack",.* was not handled/,
-      ),
-    ]);
+    expect(navigationErrors(errors)).toEqual([]);
   });
 
   it('ends on the sign-in form, user name filled in, when the stored session is gone', async () => {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { startServer } from '../../../server';
+import type { RunningServer } from '../../../server';
 import * as keepAlive from '../../actions/keepAlive';
+import { char2Hex } from '../../lib/hex';
 import { tabletStyles } from '../../theme';
 import {
   makeConnection,
@@ -82,6 +85,52 @@ describe('the sign-in screen without a server answer', () => {
       expect(screen.getByLabelText('User Name')).toBeOnTheScreen();
       expect(screen.queryByText(NO_RESPONSE)).toBeNull();
     }
+  });
+});
+
+describe('switching to a server whose settings do not load', () => {
+  // The server signed in to first takes plain text; the test server takes hex.
+  let plain: RunningServer;
+  beforeAll(async () => {
+    plain = await startServer({ quiet: true });
+    plain.controls.setUniversal(true);
+  });
+  afterAll(() => plain.close());
+
+  it("shows that server's no-response card and retry, not the form of the server before", async () => {
+    await storeOnDevice({
+      connections: [
+        makeConnection({ name: 'Plain', url: plain.url }),
+        makeConnection({ name: 'Hex', url: server().url }),
+      ],
+    });
+    const { store } = startApp();
+    await screen.findByLabelText('User Name', {}, { timeout: 5000 });
+    expect(store.getState().settings.universal).toBe(true);
+
+    server().controls.setFault({
+      program: 'login',
+      action: 'getSettings',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Hex' }));
+
+    expect(await screen.findByText(NO_RESPONSE, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText('Hex')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('User Name')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Log In' })).not.toBeOnTheScreen();
+
+    // The retry loads the new server's settings; the sign-in then goes out in its encoding.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByLabelText('User Name', {}, { timeout: 3000 });
+    expect(screen.queryByText(NO_RESPONSE)).not.toBeOnTheScreen();
+    expect(store.getState().settings.universal).toBe(false);
+    signIn('demo', 'demo');
+    await waitFor(() => expect(store.getState().session.isLoggedIn).toBe(true));
+    expect(requestsOf('login')[0].form.user).toBe(char2Hex('demo'));
   });
 });
 

@@ -28,6 +28,9 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
   const use = useAppSelector((state) => state.connection.use);
   const haveSettings = useAppSelector((state) => state.loginUi.haveSettings);
   const [loading, setLoading] = useState(false);
+  // The server whose settings this screen last failed to load. The store keeps the settings of
+  // the server before it, which must not serve a sign-in to this one.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const form = appStyles.loginScreen.form;
   const { logoHeight, showFooter } = useKeyboardLogo(form.imageHeight, form.imageSmallHeight);
   const mounted = useRef(true);
@@ -36,7 +39,10 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
     (url: string) => {
       setLoading(true);
       dispatch(getSettings(url))
-        .catch(() => {})
+        .then(
+          () => mounted.current && setFailedUrl(null),
+          () => mounted.current && setFailedUrl(url),
+        )
         .finally(() => {
           if (mounted.current) setLoading(false);
         });
@@ -67,10 +73,12 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
     dispatch(navigateToScreen(navigation, LOGIN_STACK, LANGUAGES, { name: lit.languages }));
   const onPressPrivacy = () => dispatch(navigateToScreen(navigation, undefined, PRIVACY));
 
+  const settingsFailed = failedUrl !== null && failedUrl === url;
+  const showForm = haveSettings && !settingsFailed;
   let information = null;
   if (loading) {
     information = <ConnectingView text={lit.connectBody} serverName={use.name ?? ''} />;
-  } else if (!haveSettings) {
+  } else if (!showForm) {
     information = (
       <Card title={use.name ?? ''}>
         <Text style={appStyles.loginScreen.noCommText}>{lit.noResponseFromServer}</Text>
@@ -92,7 +100,7 @@ export function LoginScreen({ navigation }: LoginScreenProps<'login'>) {
             accessibilityLabel="Pellora"
             style={[form.image, { height: logoHeight }]}
           />
-          {haveSettings && (
+          {showForm && (
             <LoginForm
               haveSettings={haveSettings}
               onPressConnections={onPressConnections}
