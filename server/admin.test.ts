@@ -138,6 +138,24 @@ describe('admin controls', () => {
     expect(listed).toContain('"password":"***"');
   });
 
+  it('keeps no password in the request records themselves, as hex or plain text', async () => {
+    const { url, controls } = running();
+    await send(url, LOGIN, { form: signInForm('demo', 'Secret-1') });
+    controls.setUniversal(true);
+    await send(url, LOGIN, { form: { ...signInForm('demo', 'demo'), password: 'Secret-2' } });
+    await send(url, `${LOGIN}?action=isValidSession&sid=x&password=${char2Hex('Secret-3')}`);
+
+    const kept = JSON.stringify(controls.requests());
+    for (const secret of [char2Hex('Secret-1'), 'Secret-2', char2Hex('Secret-3')]) {
+      expect(kept).not.toContain(secret);
+    }
+    expect(controls.requests().map(({ form, query }) => form.password ?? query.password)).toEqual([
+      '***',
+      '***',
+      '***',
+    ]);
+  });
+
   it('makes a program fail until the faults are cleared', async () => {
     const { url } = running();
     const set = await admin('fault', {

@@ -16,6 +16,8 @@ export type ServerControls = {
   // Without `loginId` every session ends.
   expireSessions(loginId?: string): number;
   sessions(): SessionInfo[];
+  // Session entries the server still holds, expired ones that no sweep has removed included.
+  heldSessions(): number;
   setFault(rule: FaultRule): void;
   faults(): FaultRule[];
   clearFaults(): void;
@@ -46,6 +48,7 @@ export function createControls(state: ServerState): ServerControls {
     expireSession: (sid) => expireSessions(state, { sid }) > 0,
     expireSessions: (loginId) => expireSessions(state, loginId === undefined ? {} : { loginId }),
     sessions: () => listSessions(state),
+    heldSessions: () => state.sessions.size,
     setFault: (rule) => {
       state.faults.push({ ...rule });
     },

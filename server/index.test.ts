@@ -86,7 +86,7 @@ describe('login program', () => {
   });
 
   it('signs in with hex credentials and answers the session with hex names', async () => {
-    const { url, controls } = await start();
+    const { url, controls } = await start({ recordSecrets: true });
     const reply = body(await send(url, LOGIN, { form: signInForm('ZOË', 'Grüße!', 'pt') }));
     expect(reply.success).toBe(true);
     expect(reply.sid).toMatch(/^[0-9a-f]{64}$/);
@@ -267,6 +267,47 @@ describe('sessions', () => {
       expect(en[key]).not.toMatch(/VAR\d/);
     }
     expect(controls.sessions().map((session) => session.loginId)).toEqual(['zoë']);
+  });
+});
+
+describe('the sessions the server holds', () => {
+  const until = async (test: () => boolean) => {
+    while (!test()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('removes expired sessions on a timer, without waiting for a sign-in', async () => {
+    let clock = 1_000_000;
+    const { url, controls } = await start({
+      sessionIdleMs: 60_000,
+      sweepIntervalMs: 10,
+      now: () => clock,
+    });
+    const first = await signIn(url);
+    await signIn(url);
+    clock += 50_000;
+    await send(url, PORTAL, { form: pollForm(first.sid, 'true') });
+    await signIn(url);
+    expect(controls.heldSessions()).toBe(3);
+
+    clock += 20_000;
+    await until(() => controls.heldSessions() === 2);
+    clock += 50_000;
+    await until(() => controls.heldSessions() === 0);
+  });
+
+  it('holds at most the cap, and the least recently active session gives way', async () => {
+    const { url, controls } = await start({ maxSessions: 2 });
+    const first = await signIn(url);
+    const second = await signIn(url);
+    await send(url, `${PORTAL}?action=getCats&sid=${first.sid}&env=1`);
+    const third = await signIn(url);
+
+    expect(controls.heldSessions()).toBe(2);
+    const valid = async (sid: string) =>
+      body(await send(url, `${LOGIN}?action=isValidSession&sid=${sid}`)).success;
+    expect(await valid(second.sid)).toBe(false);
+    expect(await valid(first.sid)).toBe(true);
+    expect(await valid(third.sid)).toBe(true);
   });
 });
 

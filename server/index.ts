@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { isLocalRequest, isLoopbackAddress, isLoopbackOrigin, runAdmin } from './admin';
+import { capConnections } from './connections';
 import { createControls, type ServerControls } from './controls';
 import { DEFAULT_DATA_FILE, loadDemoData } from './data';
-import { logLine } from './log';
+import { hideSecrets, logLine } from './log';
 import { PROGRAM_PATHS, type Reply, runAction } from './programs';
 import {
   createState,
@@ -13,6 +14,7 @@ import {
   MAX_RECORDS,
   type RequestRecord,
   type ServerState,
+  sweepSessions,
   takeFault,
 } from './state';
 import { isCleanPath, isWebFile, sendFile, wantsAppShell } from './staticFiles';
@@ -31,6 +33,16 @@ export type ServerOptions = {
   quiet?: boolean;
   // The clock that session idle times are measured by.
   now?: () => number;
+  // How often expired sessions are removed.
+  sweepIntervalMs?: number;
+  maxSessions?: number;
+  // How long a client may take to send a whole request, its headers and its body alike.
+  requestDeadlineMs?: number;
+  // Open connections beyond this make room by closing the one that has waited longest
+  // without a whole request.
+  maxConnections?: number;
+  // Keeps passwords in the request records, for tests that check what a client sent.
+  recordSecrets?: boolean;
 };
 
 export type RunningServer = {
@@ -44,6 +56,9 @@ export type RunningServer = {
 export const PAGES_DIR = path.join(__dirname, 'pages');
 export const APP_PAGES_PATH = '/pellora/apps/';
 export const DEFAULT_SESSION_IDLE_MS = 30 * 60 * 1000;
+export const DEFAULT_SWEEP_INTERVAL_MS = 60 * 1000;
+export const DEFAULT_REQUEST_DEADLINE_MS = 30 * 1000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
 const BODY_LIMIT = 64 * 1024;
 
 type Outcome = Reply | { held: true } | { dropped: true } | { sent: number };
@@ -129,6 +144,7 @@ interface ServerContext {
   waits: Map<NodeJS.Timeout, () => void>;
   /** This server's own URL, known once it listens. */
   ownUrl: string;
+  recordSecrets: boolean;
   log: (line: string) => void;
 }
 
@@ -172,7 +188,7 @@ async function programRequest(
       return { status: 415, text: 'Expected a form body (application/x-www-form-urlencoded)' };
     }
     form = Object.fromEntries(new URLSearchParams(body));
-    record.form = form;
+    record.form = context.recordSecrets ? form : hideSecrets(form);
   } else {
     req.resume();
   }
@@ -180,7 +196,7 @@ async function programRequest(
   if (repeated !== undefined) {
     return { status: 400, text: `Field ${repeated.slice(0, 40)} is given more than once` };
   }
-  const fields = { ...record.query, ...form };
+  const fields = { ...Object.fromEntries(new URLSearchParams(queryText(req))), ...form };
   const action = fields.action;
   if (action !== undefined) record.action = action;
 
@@ -316,12 +332,13 @@ async function handle(
     await adminRequest(context, req, res, method, urlPath);
     return;
   }
+  const query = Object.fromEntries(new URLSearchParams(queryText(req)));
   const record: RequestRecord = {
     seq: state.nextSeq++,
     time: Date.now(),
     method,
     path: urlPath,
-    query: Object.fromEntries(new URLSearchParams(queryText(req))),
+    query: context.recordSecrets ? query : hideSecrets(query),
     form: {},
     status: null,
   };
@@ -367,6 +384,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     data,
     options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     options.now ?? Date.now,
+    options.maxSessions,
   );
   const context: ServerContext = {
     state,
@@ -375,18 +393,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     held: new Set(),
     waits: new Map(),
     ownUrl: '',
+    recordSecrets: options.recordSecrets ?? false,
     log: (line) => {
       if (!options.quiet) console.log(line);
     },
   };
   const { controls, held, waits, log } = context;
 
-  const server = http.createServer((req, res) => {
-    handle(context, req, res).catch((error: unknown) => {
-      log(`request failed: ${String(error)}`);
-      if (!res.headersSent) deliver(res, { status: 500, text: 'Internal server error' });
-    });
-  });
+  const deadline = options.requestDeadlineMs ?? DEFAULT_REQUEST_DEADLINE_MS;
+  const server = http.createServer(
+    {
+      headersTimeout: deadline,
+      requestTimeout: deadline,
+      // Node checks the deadlines only this often; its default adds 30 s to each.
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(deadline / 4))),
+    },
+    (req, res) => {
+      handle(context, req, res).catch((error: unknown) => {
+        log(`request failed: ${String(error)}`);
+        if (!res.headersSent) deliver(res, { status: 500, text: 'Internal server error' });
+      });
+    },
+  );
+  capConnections(server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -398,6 +427,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   context.ownUrl = `http://${urlHost}:${address.port}`;
+  const sweeper = setInterval(
+    () => sweepSessions(state),
+    options.sweepIntervalMs ?? DEFAULT_SWEEP_INTERVAL_MS,
+  );
+  sweeper.unref();
 
   return {
     url: context.ownUrl,
@@ -406,6 +440,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     controls,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(sweeper);
         for (const [timer, resume] of waits) {
           clearTimeout(timer);
           resume();

@@ -11,13 +11,19 @@ export function sessionTag(sid: string): string {
   return `#${createHash('sha256').update(sid).digest('hex').slice(0, 8)}`;
 }
 
-export function redactFields(fields: Record<string, string>): Record<string, string> {
+// What the server keeps of a request: session ids stay usable, passwords do not.
+export function hideSecrets(fields: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(fields)) {
-    const key = name.toLowerCase();
-    if (SECRET_FIELDS.has(key)) out[name] = '***';
-    else if (SESSION_FIELDS.has(key)) out[name] = sessionTag(value);
-    else out[name] = value;
+    out[name] = SECRET_FIELDS.has(name.toLowerCase()) ? '***' : value;
+  }
+  return out;
+}
+
+export function redactFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(hideSecrets(fields))) {
+    out[name] = SESSION_FIELDS.has(name.toLowerCase()) ? sessionTag(value) : value;
   }
   return out;
 }

@@ -44,7 +44,9 @@ export type SessionInfo = { sid: string; loginId: string; env: number | string; 
 export type ServerState = {
   data: DemoData;
   settings: SettingsRecord;
+  // In order of last activity, least recent first: expired sessions are always at the front.
   sessions: Map<string, SessionEntry>;
+  maxSessions: number;
   failedSignIns: Map<string, number>;
   notices: { notice: PollNotice; sid?: string }[];
   faults: FaultRule[];
@@ -57,6 +59,9 @@ export type ServerState = {
 // Enough for a long demo session; older records give way first.
 export const MAX_RECORDS = 2000;
 
+// Far more than a demo or a test run signs in; the least recently active session gives way.
+export const DEFAULT_MAX_SESSIONS = 10_000;
+
 // Both are literal keys of the app's table; neither text holds a placeholder, which a notice
 // has no way to fill.
 export const EXPIRED_NOTICE: PollNotice = Object.freeze({
@@ -65,11 +70,17 @@ export const EXPIRED_NOTICE: PollNotice = Object.freeze({
   action: 'LOGOUT',
 });
 
-export function createState(data: DemoData, idleMs: number, now: () => number): ServerState {
+export function createState(
+  data: DemoData,
+  idleMs: number,
+  now: () => number,
+  maxSessions = DEFAULT_MAX_SESSIONS,
+): ServerState {
   return {
     data,
     settings: { ...data.settings },
     sessions: new Map(),
+    maxSessions,
     failedSignIns: new Map(),
     notices: [],
     faults: [],
@@ -92,9 +103,22 @@ function isExpired(state: ServerState, entry: SessionEntry): boolean {
   return state.now() - entry.lastSeen >= state.idleMs;
 }
 
-export function openSession(state: ServerState, user: UserEntry, lng: string): SessionEntry {
+// Stops at the first live session, so it costs only the expired ones it removes.
+export function sweepSessions(state: ServerState): number {
+  let count = 0;
   for (const [sid, entry] of state.sessions) {
-    if (isExpired(state, entry)) state.sessions.delete(sid);
+    if (!isExpired(state, entry)) break;
+    state.sessions.delete(sid);
+    count += 1;
+  }
+  return count;
+}
+
+export function openSession(state: ServerState, user: UserEntry, lng: string): SessionEntry {
+  if (state.sessions.size >= state.maxSessions) sweepSessions(state);
+  for (const sid of state.sessions.keys()) {
+    if (state.sessions.size < state.maxSessions) break;
+    state.sessions.delete(sid);
   }
   const at = state.now();
   const entry: SessionEntry = {
@@ -122,7 +146,11 @@ export function findSession(
     state.sessions.delete(sid);
     return undefined;
   }
-  if (touch) entry.lastSeen = state.now();
+  if (touch) {
+    entry.lastSeen = state.now();
+    state.sessions.delete(sid);
+    state.sessions.set(sid, entry);
+  }
   return entry;
 }
 

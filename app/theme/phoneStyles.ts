@@ -61,7 +61,7 @@ export const phoneStyles: StyleSet = {
       connection: { color: colors.primary, fontSize: 18, fontWeight: '500', paddingVertical: 4 },
       subButtonContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
     },
-    footer: { ...footerCommon, bottom: 24 },
+    footer: { ...footerCommon, marginBottom: 24 },
     footerButton: { color: colors.text, fontSize: 15, padding: 8 },
     divider: { color: colors.footerDivider, fontSize: 15 },
     noCommText: { color: colors.text, fontSize: 16, textAlign: 'center', marginVertical: 12 },

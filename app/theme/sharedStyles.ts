@@ -164,10 +164,8 @@ export const appTitleWrapper = {
   paddingVertical: 4,
 } as const;
 
+// In the flow below the form rather than laid over it, so that it can never cover a control.
 export const footerCommon = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
   flexDirection: 'row',
   justifyContent: 'center',
   alignItems: 'center',

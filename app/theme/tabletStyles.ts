@@ -26,7 +26,8 @@ export const tabletStyles: StyleSet = {
   },
   base: {
     ...baseCommon,
-    cardContainer: { ...cardCommon, width: 440, alignSelf: 'center' },
+    // A browser window narrower than a tablet also gets this set: the card then takes its width.
+    cardContainer: { ...cardCommon, width: 440, maxWidth: '100%', alignSelf: 'center' },
     labelStyle: { ...labelCommon, fontSize: 16 },
     input: { ...inputCommon, fontSize: 20 },
     clearButtonStyle: { color: colors.primary, fontSize: 18, padding: 8 },
@@ -47,12 +48,12 @@ export const tabletStyles: StyleSet = {
     form: {
       imageHeight: 150,
       imageSmallHeight: 65,
-      image: { alignSelf: 'center', width: 440, marginTop: 16 },
+      image: { alignSelf: 'center', width: 440, maxWidth: '100%', marginTop: 16 },
       cardContainer: { marginTop: 24 },
       connection: { color: colors.primary, fontSize: 20, fontWeight: '500', paddingVertical: 4 },
       subButtonContainer: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
     },
-    footer: { ...footerCommon, bottom: 12 },
+    footer: { ...footerCommon, marginBottom: 12 },
     footerButton: { color: colors.text, fontSize: 20, padding: 8 },
     divider: { color: colors.footerDivider, fontSize: 20 },
     noCommText: { color: colors.text, textAlign: 'center', marginVertical: 12 },

@@ -105,7 +105,7 @@ describe('the style set', () => {
       'rgba(0,0,0,0.3)',
       'rgba(0,0,0,0.25)',
     ],
-    ['sign-in footer offset', (s) => s.loginScreen.footer.bottom, 24, 12],
+    ['sign-in footer offset', (s) => s.loginScreen.footer.marginBottom, 24, 12],
   ])('differs in the %s', (_what, read, phone, tablet) => {
     const { phoneStyles, tabletStyles } = loadThemeOn('PHONE');
     expect([read(phoneStyles), read(tabletStyles)]).toEqual([phone, tablet]);

@@ -280,3 +280,23 @@ describe('the English table', () => {
     expect(texts[key]).toMatch(ending);
   });
 });
+
+describe('the wording of the English table', () => {
+  it('words every failure report with "Could not"', () => {
+    const otherWording =
+      /(^|[.:] )(Cannot|Can not|Unable to|Not able to)\b|^(\w+ )?failed\.|^The \w+ failed\./;
+    expect(keysWhere((_key, text) => otherWording.test(text))).toEqual([]);
+  });
+
+  it('keeps the maker name apart from the word that follows it', () => {
+    expect(keysWhere((_key, text) => /Zandrel[a-z]/.test(text))).toEqual([]);
+  });
+
+  it('names what a user is not authorized to use with a verb', () => {
+    expect(keysWhere((_key, text) => /authorized to (object|command)\b/.test(text))).toEqual([]);
+  });
+
+  it('words the tour setting the same under its two spellings', () => {
+    expect(texts.TOUR_DISALBED).toBe(texts.TOUR_DISABLED);
+  });
+});

@@ -16,6 +16,7 @@ import type { AppStore } from '../../state/store';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { useAppStyles } from '../../theme';
 import { Button, Card, TextButton } from '../components';
+import { SignInFormElement } from './SignInFormElement';
 
 type LoginFormProps = {
   haveSettings: boolean;
@@ -63,55 +64,63 @@ export function LoginForm({ haveSettings, onPressConnections, onPressLanguages }
   const form = appStyles.loginScreen.form;
   return (
     <Card style={form.cardContainer}>
-      <Text style={base.labelStyle}>{lit.userName}</Text>
-      <TextInput
-        style={base.input}
-        accessibilityLabel={lit.userName}
-        value={user}
-        onChangeText={(value) => dispatch(loginFormChange({ prop: 'user', value }))}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        keyboardType="email-address"
-        autoFocus
-        editable={haveSettings}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-      />
-      <Text style={base.labelStyle}>{lit.password}</Text>
-      <TextInput
-        ref={passwordInput}
-        style={base.input}
-        accessibilityLabel={lit.password}
-        value={password}
-        onChangeText={(value) => dispatch(loginFormChange({ prop: 'password', value }))}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        editable={haveSettings}
-        returnKeyType="go"
-        enablesReturnKeyAutomatically
-        onSubmitEditing={onPressLogin}
-      />
-      {haveConnections && (
-        <View>
-          <Text style={base.labelStyle}>{lit.connection}</Text>
-          <Pressable accessibilityRole="link" onPress={onPressConnections}>
-            <Text style={form.connection}>{use.name ?? ''}</Text>
-          </Pressable>
-        </View>
-      )}
-      <Button
-        title={lit.login}
-        onPress={onPressLogin}
-        disabled={!(haveSettings && hasRequiredInput)}
-        busy={loading}
-      />
-      <View style={form.subButtonContainer}>
-        {multilingual && <TextButton title={lit.languages} onPress={onPressLanguages} />}
-      </View>
+      <SignInFormElement onSubmit={onPressLogin}>
+        {(submit) => (
+          <>
+            <Text style={base.labelStyle}>{lit.userName}</Text>
+            <TextInput
+              style={base.input}
+              accessibilityLabel={lit.userName}
+              value={user}
+              onChangeText={(value) => dispatch(loginFormChange({ prop: 'user', value }))}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              keyboardType="email-address"
+              autoComplete="username"
+              autoFocus
+              editable={haveSettings}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <Text style={base.labelStyle}>{lit.password}</Text>
+            <TextInput
+              ref={passwordInput}
+              style={base.input}
+              accessibilityLabel={lit.password}
+              value={password}
+              onChangeText={(value) => dispatch(loginFormChange({ prop: 'password', value }))}
+              secureTextEntry
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              editable={haveSettings}
+              returnKeyType="go"
+              enablesReturnKeyAutomatically
+              onSubmitEditing={submit}
+            />
+            {haveConnections && (
+              <View>
+                <Text style={base.labelStyle}>{lit.connection}</Text>
+                <Pressable accessibilityRole="link" onPress={onPressConnections}>
+                  <Text style={form.connection}>{use.name ?? ''}</Text>
+                </Pressable>
+              </View>
+            )}
+            <Button
+              title={lit.login}
+              onPress={submit}
+              disabled={!(haveSettings && hasRequiredInput)}
+              busy={loading}
+            />
+            <View style={form.subButtonContainer}>
+              {multilingual && <TextButton title={lit.languages} onPress={onPressLanguages} />}
+            </View>
+          </>
+        )}
+      </SignInFormElement>
     </Card>
   );
 }

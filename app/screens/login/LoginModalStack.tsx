@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppSelector } from '../../state/store';
 import { TextButton, useHeaderLook } from '../components';
+import { useBrowserBack } from '../components/useBrowserBack';
 import { PrivacyScreen } from '../language/PrivacyScreen';
 import type { LoginModalParamList } from '../../routes';
 import { LOGIN_STACK, PRIVACY } from '../../routes';
@@ -13,6 +14,7 @@ const Stack = createStackNavigator<LoginModalParamList>();
 export function LoginModalStack() {
   const lit = useAppSelector((state) => state.language.lit);
   const headerLook = useHeaderLook();
+  useBrowserBack();
   return (
     <Stack.Navigator screenOptions={{ ...headerLook, presentation: 'modal' }}>
       <Stack.Screen

@@ -6,6 +6,7 @@ import { CameraScreen } from '../../capture/CameraScreen';
 import { SignatureScreen } from '../../capture/SignatureScreen';
 import { BARCODE, CAMERA, MAIN_STACK, SIGNATURE } from '../../routes';
 import type { ModalStackParamList } from '../../routes';
+import { useBrowserBack } from '../components/useBrowserBack';
 import { MainDrawer } from './MainDrawer';
 
 const Stack = createStackNavigator<ModalStackParamList>();
@@ -14,6 +15,7 @@ const screenOptions: StackNavigationOptions = { headerShown: false, presentation
 
 /** The signed-in side: the drawer, and over it the capture screens. */
 export function ModalStack() {
+  useBrowserBack();
   return (
     <Stack.Navigator initialRouteName={MAIN_STACK} screenOptions={screenOptions}>
       <Stack.Screen name={MAIN_STACK} component={MainDrawer} />

@@ -1,0 +1,4 @@
+import { PHONE } from './harness';
+import { defineSignInScenarios } from './signInScenarios';
+
+defineSignInScenarios(PHONE);

@@ -1,0 +1,4 @@
+import { TABLET } from './harness';
+import { defineSignInScenarios } from './signInScenarios';
+
+defineSignInScenarios(TABLET, { narrowDesktopWindow: true });
