@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -13,14 +13,15 @@ import { setDeviceFacts } from './app/lib/deviceFacts';
 import { appStore } from './app/state/store';
 import { StyleSetProvider } from './app/theme/StyleSetProvider';
 
-// The screens' modules are evaluated only when first shown, so the first frame need not wait for
-// them. A module is evaluated at its first require, in the bundle as in tests, where a dynamic
-// import() is not available.
-const AppIndex = lazy(async () => {
+// The screens' modules are evaluated at their first require, in the bundle as in tests, so
+// requiring the index only once the device facts are set keeps the theme and every screen from
+// reading them early. A lazy component would do the same, but React holds back what it reveals
+// after a suspension for a few hundred milliseconds.
+function AppIndex() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   const index: typeof import('./app/index') = require('./app/index');
-  return index;
-});
+  return createElement(index.default);
+}
 
 /** Reads what the app needs to know of the device, and gives the device type. */
 async function readDeviceFacts(): Promise<string> {
@@ -61,9 +62,7 @@ export default function AppRoot() {
     <View style={styles.fill}>
       <Provider store={appStore}>
         <StyleSetProvider deviceType={deviceType}>
-          <Suspense fallback={<View style={styles.fill} />}>
-            <AppIndex />
-          </Suspense>
+          <AppIndex />
         </StyleSetProvider>
       </Provider>
       <StatusBar barStyle="light-content" backgroundColor="#000000" />

@@ -1,8 +1,16 @@
 // `npm run bench:web`: cold loads of the web build in headless Chromium, beside a one-screen Expo
 // app of the same SDK built in a temporary folder, so the ratio shows what the app itself costs.
-// Prints, as medians of several loads, the time from navigation to the first usable password
-// field (the app's sign-in form, the reference's one form), and the size of the JavaScript.
+// The loads of the two alternate, so that the machine's noise falls on both alike. Prints medians:
+// - form ready: navigation to the first usable password field (the app's sign-in form, the
+//   reference's one form);
+// - the JavaScript of the first load (the scripts requested before the form was ready) beside all
+//   the JavaScript of the build;
+// - sign-in: the press on the sign-in button until the first launchpad row shows, after a pause
+//   such as a user's typing gives;
+// - a resumed session: a reload while signed in, from navigation to the first launchpad row.
+// BENCH_WEB_ROOT=<folder> measures a build made elsewhere (an earlier commit's) instead of this one.
 import {
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -13,13 +21,18 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import en from '../app/translations/en';
 import { startServer } from '../server';
+import type { RunningServer } from '../server';
 import { ensureWebBuild, exportWeb, ROOT, WEB_DIR } from '../scripts/webBuild';
 import { launchChromium } from './chromium';
+import { DEMO } from './steps';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const TYPING_PAUSE_MS = 1000;
+const STEP_TIMEOUT_MS = 30000;
 
 const REFERENCE_APP = `import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -43,17 +56,48 @@ const styles = StyleSheet.create({ page: { flex: 1, justifyContent: 'center', pa
 registerRootComponent(App);
 `;
 
-// Runs in the page before its own scripts: notes the moment a password field can be typed into.
-const READY_PROBE = `(() => {
-  const check = () => {
-    if (window.__formReadyAt !== undefined) return;
-    const field = document.querySelector('input[type="password"]:not([disabled])');
-    if (field && field.getBoundingClientRect().width > 0) window.__formReadyAt = performance.now();
+// Runs in the page before its own scripts. Notes the moment a password field can be typed into,
+// with the scripts asked for until then, and the moment a launchpad row shows.
+const PROBE = `(() => {
+  const shown = (element) => element !== null && element.getBoundingClientRect().width > 0;
+  const scripts = () => {
+    const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+    for (const script of document.scripts) if (script.src) names.push(script.src);
+    return [...new Set(names.filter((name) => /\\.js($|\\?)/.test(name)))];
   };
+  const check = () => {
+    if (window.__formReadyAt === undefined &&
+        shown(document.querySelector('input[type="password"]:not([disabled])'))) {
+      window.__formReadyAt = performance.now();
+      window.__firstLoadScripts = scripts();
+    }
+    if (window.__launchpadAt === undefined &&
+        shown(document.querySelector('[data-testid="launchpad-list"] [role="button"]'))) {
+      window.__launchpadAt = performance.now();
+    }
+  };
+  addEventListener('pointerdown', () => {
+    if (window.__pressArmed) window.__pressAt ??= performance.now();
+  }, true);
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-type Figures = { readyMs: number; loads: number[]; raw: number; gzip: number };
+type Probe = {
+  __formReadyAt?: number;
+  __firstLoadScripts?: string[];
+  __launchpadAt?: number;
+  __pressArmed?: boolean;
+  __pressAt?: number;
+};
+
+type Sizes = { raw: number; gzip: number };
+
+type Series = {
+  ready: number[];
+  signIn: number[];
+  resume: number[];
+  firstLoad?: Sizes & { files: string[] };
+};
 
 function buildReference(): { dir: string; out: string } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'expo-reference-'));
@@ -72,16 +116,7 @@ function buildReference(): { dir: string; out: string } {
   return { dir, out };
 }
 
-function scriptSizes(webRoot: string): { raw: number; gzip: number } {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) files.push(full);
-    }
-  };
-  walk(webRoot);
+function sizesOf(files: string[]): Sizes {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -92,33 +127,72 @@ function scriptSizes(webRoot: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+function allScripts(webRoot: string): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) files.push(full);
+    }
+  };
+  walk(webRoot);
+  return files;
+}
+
+/** The build's files behind the script addresses that a page asked for. */
+function filesOf(webRoot: string, urls: string[]): string[] {
+  const files = urls.map((url) => path.join(webRoot, decodeURIComponent(new URL(url).pathname)));
+  const missing = files.filter((file) => !existsSync(file));
+  if (missing.length > 0) throw new Error(`scripts not in the build: ${missing.join(', ')}`);
+  return [...new Set(files)].sort();
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measure(browser: Browser, webRoot: string, seed?: string): Promise<Figures> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', webRoot, quiet: true });
+const probe = <T>(page: Page, read: (window: Probe) => T) =>
+  page.evaluate(read as (window: unknown) => T, undefined as unknown);
+
+async function waitFor(page: Page, field: keyof Probe): Promise<number> {
+  await page.waitForFunction((name) => name in window, field, { timeout: STEP_TIMEOUT_MS });
+  return page.evaluate((name) => (window as unknown as Record<string, number>)[name], field);
+}
+
+type Target = { server: RunningServer; webRoot: string; seed?: string; signIn: boolean };
+
+/** One cold load in a new browser context; for the app, also a sign-in and a resumed session. */
+async function oneLoad(browser: Browser, target: Target, into: Series, keep: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const loads: number[] = [];
-    // One load first to warm the server's file reads; the browser's cache is new for every load.
-    for (let i = 0; i <= LOADS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      if (seed) await context.addInitScript(seed.replaceAll('__URL__', server.url));
-      await context.addInitScript(READY_PROBE);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.waitForFunction(() => '__formReadyAt' in window, null, { timeout: 30000 });
-      const readyAt = await page.evaluate(
-        () => (window as unknown as { __formReadyAt: number }).__formReadyAt,
-      );
-      if (i > 0) loads.push(readyAt);
-      await context.close();
-    }
-    return { readyMs: median(loads), loads, ...scriptSizes(webRoot) };
+    if (target.seed)
+      await context.addInitScript(target.seed.replaceAll('__URL__', target.server.url));
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(target.server.url);
+    const readyAt = await waitFor(page, '__formReadyAt');
+    const scripts = await probe(page, () => (window as Probe).__firstLoadScripts ?? []);
+    if (!keep) return;
+    into.ready.push(readyAt);
+    into.firstLoad ??= { files: filesOf(target.webRoot, scripts), ...sizesOf([]) };
+    if (!target.signIn) return;
+
+    await page.getByLabel(en.userName, { exact: true }).fill(DEMO.loginId);
+    await page.getByLabel(en.password, { exact: true }).fill(DEMO.password);
+    await page.waitForTimeout(TYPING_PAUSE_MS);
+    await probe(page, () => ((window as Probe).__pressArmed = true));
+    await page.getByRole('button', { name: en.login, exact: true }).click();
+    const shownAt = await waitFor(page, '__launchpadAt');
+    const pressAt = await probe(page, () => (window as Probe).__pressAt ?? NaN);
+    into.signIn.push(shownAt - pressAt);
+
+    await page.reload();
+    into.resume.push(await waitFor(page, '__launchpadAt'));
   } finally {
-    await server.close();
+    await context.close();
   }
 }
 
@@ -135,42 +209,97 @@ function formatBytes(bytes: number): string {
     : `${(bytes / 1024).toFixed(0)} kB`;
 }
 
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
 async function main(): Promise<void> {
-  console.log(`web bundle: ${ensureWebBuild()}`);
+  const given = process.env.BENCH_WEB_ROOT;
+  const appRoot = given ? path.resolve(given) : WEB_DIR;
+  console.log(given ? `web bundle: ${appRoot}` : `web bundle: ${ensureWebBuild()}`);
   console.log('building the one-screen reference app ...');
   const reference = buildReference();
   const browser = await launchChromium();
+  const appServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: appRoot,
+    quiet: true,
+  });
+  const baseServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: reference.out,
+    quiet: true,
+  });
   try {
-    const app = await measure(browser, WEB_DIR, APP_SEED);
-    const base = await measure(browser, reference.out);
+    const app: Series = { ready: [], signIn: [], resume: [] };
+    const base: Series = { ready: [], signIn: [], resume: [] };
+    const appTarget = { server: appServer, webRoot: appRoot, seed: APP_SEED, signIn: true };
+    const baseTarget = { server: baseServer, webRoot: reference.out, signIn: false };
+    // The first round warms the servers' file reads; every load has a new browser cache.
+    for (let i = 0; i <= LOADS; i += 1) {
+      await oneLoad(browser, appTarget, app, i > 0);
+      await oneLoad(browser, baseTarget, base, i > 0);
+    }
+    const appFirst = sizesOf(app.firstLoad!.files);
+    const baseFirst = sizesOf(base.firstLoad!.files);
+    const appAll = sizesOf(allScripts(appRoot));
+    const baseAll = sizesOf(allScripts(reference.out));
+
     const rows: [string, string, string, string][] = [
       ['', 'this app', 'one-screen Expo app', 'ratio'],
       [
         `form ready (median of ${LOADS})`,
-        `${app.readyMs.toFixed(0)} ms`,
-        `${base.readyMs.toFixed(0)} ms`,
-        `${(app.readyMs / base.readyMs).toFixed(2)}x`,
+        ms(median(app.ready)),
+        ms(median(base.ready)),
+        ratio(median(app.ready), median(base.ready)),
       ],
       [
-        'JS bundle, raw',
-        formatBytes(app.raw),
-        formatBytes(base.raw),
-        `${(app.raw / base.raw).toFixed(2)}x`,
+        'first-load JS, gzip -9',
+        formatBytes(appFirst.gzip),
+        formatBytes(baseFirst.gzip),
+        ratio(appFirst.gzip, baseFirst.gzip),
       ],
       [
-        'JS bundle, gzip -9',
-        formatBytes(app.gzip),
-        formatBytes(base.gzip),
-        `${(app.gzip / base.gzip).toFixed(2)}x`,
+        'first-load JS, raw',
+        formatBytes(appFirst.raw),
+        formatBytes(baseFirst.raw),
+        ratio(appFirst.raw, baseFirst.raw),
       ],
+      [
+        'all JS, gzip -9',
+        formatBytes(appAll.gzip),
+        formatBytes(baseAll.gzip),
+        ratio(appAll.gzip, baseAll.gzip),
+      ],
+      [
+        'all JS, raw',
+        formatBytes(appAll.raw),
+        formatBytes(baseAll.raw),
+        ratio(appAll.raw, baseAll.raw),
+      ],
+      ['sign-in press to launchpad', ms(median(app.signIn)), '', ''],
+      ['resumed session to launchpad', ms(median(app.resume)), '', ''],
     ];
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) {
-      console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
+      console.log(
+        row
+          .map((cell, column) => cell.padEnd(widths[column]))
+          .join('   ')
+          .trimEnd(),
+      );
     }
-    console.log(`loads (ms): app ${app.loads.map((v) => v.toFixed(0)).join(', ')}`);
-    console.log(`loads (ms): reference ${base.loads.map((v) => v.toFixed(0)).join(', ')}`);
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(`form ready (ms): app ${list(app.ready)}`);
+    console.log(`form ready (ms): reference ${list(base.ready)}`);
+    console.log(`sign-in (ms): ${list(app.signIn)}`);
+    console.log(`resumed session (ms): ${list(app.resume)}`);
+    const names = (files: string[], root: string) => files.map((f) => path.relative(root, f));
+    console.log(`first load: ${names(app.firstLoad!.files, appRoot).join(', ')}`);
   } finally {
+    await appServer.close();
+    await baseServer.close();
     await browser.close();
     rmSync(reference.dir, { recursive: true, force: true });
   }

@@ -1,17 +1,20 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppStore } from '../state/store';
 import { useAppSelector } from '../state/store';
 import { colors } from '../theme';
+import { DeferredModalStack, prefetchDeferredScreens } from './DeferredScreen';
+import { GestureRoot } from './GestureRoot';
 import { LoginModalStack } from './login/LoginModalStack';
-import { ModalStack } from './main/ModalStack';
 import type { RootStackParamList } from '../routes';
 import { LOGIN_STACK, MAIN_STACK, STARTUP } from '../routes';
-import { StartupScreen } from './StartupScreen';
+import { beginStartup, rootNavigation, StartupScreen } from './StartupScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -29,25 +32,33 @@ export function RootNavigator() {
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
   const isStarting = useAppSelector((state) => !state.startup.completed);
 
+  const store = useStore() as AppStore;
+  useLayoutEffect(() => beginStartup(store), [store]);
+
+  // The screens that the sign-in form does not need load while the user types.
+  useEffect(() => {
+    if (!isStarting) prefetchDeferredScreens();
+  }, [isStarting]);
+
   let route;
   if (!isLoggedIn && isStarting) {
     route = <Stack.Screen name={STARTUP} component={StartupScreen} />;
   } else if (isLoggedIn) {
-    route = <Stack.Screen name={MAIN_STACK} component={ModalStack} />;
+    route = <Stack.Screen name={MAIN_STACK} component={DeferredModalStack} />;
   } else {
     route = <Stack.Screen name={LOGIN_STACK} component={LoginModalStack} />;
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={documentTitle}>
+        <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
             {route}
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

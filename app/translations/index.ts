@@ -1,12 +1,6 @@
-import de from './de';
 import en from './en';
-import es from './es';
-import fr from './fr';
-import it from './it';
-import ja from './ja';
-import nl from './nl';
-import pl from './pl';
-import ru from './ru';
+import { loadTables, tablesAtLoad } from './loadTables';
+import type { OtherTables } from './languageTables';
 import type {
   LanguageCode,
   LanguageTable,
@@ -40,19 +34,6 @@ export const languageCodes: readonly LanguageCode[] = [
 /** The English table, as registered under `Pellora.locale.en`; nothing may change it. */
 export const englishTable: Readonly<LiteralTable> = Object.freeze(en);
 
-// Registered in this order; English last, so that it is also what brings English back.
-const languageTables: readonly (readonly [LanguageCode, Readonly<LanguageTable>])[] = [
-  ['de', Object.freeze(de)],
-  ['es', Object.freeze(es)],
-  ['fr', Object.freeze(fr)],
-  ['it', Object.freeze(it)],
-  ['ja', Object.freeze(ja)],
-  ['nl', Object.freeze(nl)],
-  ['pl', Object.freeze(pl)],
-  ['ru', Object.freeze(ru)],
-  ['en', englishTable],
-];
-
 type Members = Record<string, unknown>;
 
 function isObject(value: unknown): value is Members {
@@ -77,14 +58,26 @@ function loadLanguage(code: string): void {
   }
 }
 
+// Registered in this order; English last, so that it is also what brings English back.
+function registerTables(pellora: Members, tables: OtherTables): void {
+  const all: [LanguageCode, Readonly<LanguageTable>][] = [
+    ...tables.map(([code, table]): [LanguageCode, Readonly<LanguageTable>] => [
+      code,
+      Object.freeze(table),
+    ]),
+    ['en', englishTable],
+  ];
+  for (const [code, table] of all) {
+    if (isObject(pellora.locale)) pellora.locale[code] = table;
+    else pellora.locale = { [code]: table };
+  }
+}
+
 function installPellora(): PelloraNamespace {
   const scope = globalThis as { Pellora?: unknown };
   if (!isObject(scope.Pellora)) scope.Pellora = {};
   const pellora: Members = scope.Pellora as Members;
-  for (const [code, table] of languageTables) {
-    if (isObject(pellora.locale)) pellora.locale[code] = table;
-    else pellora.locale = { [code]: table };
-  }
+  if (tablesAtLoad) registerTables(pellora, tablesAtLoad);
   // The live table is a copy of the English one, so overlaying a language never reaches
   // `locale.en`, which is what brings English back.
   const lang: PelloraLanguage = { lit: { ...englishTable }, loadLanguage };
@@ -93,6 +86,39 @@ function installPellora(): PelloraNamespace {
 }
 
 const pellora = installPellora();
+
+let tablesHeld = tablesAtLoad !== undefined;
+let tablesLoading: Promise<PelloraNamespace> | undefined = tablesHeld
+  ? Promise.resolve(pellora)
+  : undefined;
+
+/**
+ * Resolves once all nine tables are registered: at once where they come with this module, else
+ * when their chunk has arrived. A failed load is tried again at the next call.
+ */
+export function whenTablesLoaded(): Promise<PelloraNamespace> {
+  tablesLoading ??= loadTables().then(
+    (tables) => {
+      registerTables(pellora as Members, tables);
+      tablesHeld = true;
+      return pellora;
+    },
+    (error: unknown) => {
+      tablesLoading = undefined;
+      throw error;
+    },
+  );
+  return tablesLoading;
+}
+
+/**
+ * Whether `loadLanguage(code)` needs tables that have not arrived yet. Until they arrive the live
+ * table is still the English base table, which English and the codes outside the nine leave as
+ * it is; any other language must wait for `whenTablesLoaded`.
+ */
+export function needsTables(code: string): boolean {
+  return !tablesHeld && isLanguageCode(code) && code !== 'en';
+}
 
 /**
  * Makes the namespace built when this module loaded reachable as the global `Pellora` and returns

@@ -2,5 +2,4 @@ export { Button, TextButton } from './Button';
 export { Card, Divider } from './Card';
 export { confirm } from './confirm';
 export { DismissKeyboardView, KeyboardAwareScroll } from './KeyboardAware';
-export { SwipeRow } from './SwipeRow';
 export { useHeaderLook } from './headerLook';

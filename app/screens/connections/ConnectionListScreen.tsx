@@ -9,7 +9,8 @@ import {
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { ConnectionRecord } from '../../types';
 import { colors, useAppStyles } from '../../theme';
-import { confirm, SwipeRow } from '../components';
+import { confirm } from '../components';
+import { SwipeRow } from '../components/SwipeRow';
 import type { LoginScreenProps } from '../../routes';
 import { ADD_CONNECTION, LOGIN, LOGIN_STACK } from '../../routes';
 

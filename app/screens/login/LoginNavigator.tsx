@@ -1,13 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { navigateToScreen } from '../../actions';
 import { CONNECTION_RESET } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import { TextButton, useHeaderLook } from '../components';
 import { AddConnectionScreen } from '../connections/AddConnectionScreen';
-import { ConnectionListScreen } from '../connections/ConnectionListScreen';
-import { LanguageScreen } from '../language/LanguageScreen';
+import { DeferredConnectionListScreen, DeferredLanguageScreen } from '../DeferredScreen';
 import type { LoginStackParamList } from '../../routes';
 import { ADD_CONNECTION, CONNECTION_LIST, LANGUAGES, LOGIN } from '../../routes';
 import { LoginScreen } from './LoginScreen';
@@ -27,16 +27,18 @@ export function LoginNavigator() {
 
   return (
     // The sign-in screen's connecting view is a modal that must cover whichever screen is on top
-    // of it, and a modal cannot be presented from a screen detached from the view hierarchy.
+    // of it, and a modal cannot be presented from a screen detached from the view hierarchy. On
+    // the web a modal is a layer of the page of its own, and screens kept attached there lose
+    // their full-size style, which left the sign-in screen only as high as its content.
     <Stack.Navigator
       initialRouteName={initialRoute}
-      detachInactiveScreens={false}
+      detachInactiveScreens={Platform.OS === 'web'}
       screenOptions={{ ...headerLook, gestureEnabled: false }}
     >
       <Stack.Screen name={LOGIN} component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name={CONNECTION_LIST}
-        component={ConnectionListScreen}
+        component={DeferredConnectionListScreen}
         options={({ navigation, route }) => ({
           title: route.params?.name ?? '',
           headerRight: () => (
@@ -67,7 +69,7 @@ export function LoginNavigator() {
       />
       <Stack.Screen
         name={LANGUAGES}
-        component={LanguageScreen}
+        component={DeferredLanguageScreen}
         options={({ route }) => ({ title: route.params?.name ?? '' })}
       />
     </Stack.Navigator>
