@@ -15,8 +15,7 @@ import { GOT_APPS, GOT_SETTINGS, LAUNCH_APP, LOGIN_SUCCESS } from '../state/acti
 import { makeStore } from '../state/store';
 import type { AppStore, RootState } from '../state/store';
 import { deepFreeze } from '../testing/deepFreeze';
-import { makeApp, makeLaunch, makeSession } from '../testing/fixtures';
-import type { ServerSettings } from '../types';
+import { makeApp, makeLaunch, makeSession, makeSettings } from '../testing/fixtures';
 import { received } from './bridge';
 import { BROWSER_DELAY_MS } from './deviceHandlers';
 import { bindContext } from './useBridgeContext';
@@ -25,15 +24,7 @@ const SEED = 20240611;
 const MESSAGES = 10_000;
 const SCREEN = 'childApp1700000000001';
 
-const SETTINGS: ServerSettings = {
-  multilingual: true,
-  universal: false,
-  pollIntervalTouch: 30,
-  maxAppsOpen: 5,
-  dateFormat: 'd.m.Y',
-  database: 'db2i',
-  version: '3.4.2',
-};
+const SETTINGS = makeSettings();
 const APPS = [
   makeApp({ appId: 12, name: 'Orders', maxOpen: 2 }),
   makeApp({ appId: 'STK', name: 'Stock', maxOpen: 1 }),

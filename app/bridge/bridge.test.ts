@@ -3,22 +3,14 @@ import { setLits } from '../actions';
 import { GOT_APPS, GOT_SETTINGS, LAUNCH_APP, LOGIN_SUCCESS } from '../state/actionTypes';
 import { makeStore } from '../state/store';
 import type { AppStore } from '../state/store';
-import { makeApp, makeLaunch, makeSession } from '../testing/fixtures';
+import { makeApp, makeLaunch, makeSession, makeSettings } from '../testing/fixtures';
 import type { AppRecord, ServerSettings } from '../types';
 import * as alert from '../lib/alert';
 import en from '../translations/en';
 import { received } from './bridge';
 import { bindContext } from './useBridgeContext';
 
-const SETTINGS: ServerSettings = {
-  multilingual: true,
-  universal: false,
-  pollIntervalTouch: 30,
-  maxAppsOpen: 5,
-  dateFormat: 'd.m.Y',
-  database: 'db2i',
-  version: '3.4.2',
-};
+const SETTINGS = makeSettings();
 
 const ORDERS = makeApp({
   appId: 12,

@@ -1,6 +1,7 @@
 // The intake of the page bridge: one page message in, at most one handler called.
 import { deviceHandlers } from './deviceHandlers';
-import { isRecord, makeReply } from './reply';
+import { isRecord } from '../lib/isRecord';
+import { makeReply } from './reply';
 import { stateHandlers } from './stateHandlers';
 import type { BridgeContext, BridgeRequest, RequestHandler } from './types';
 

@@ -12,19 +12,15 @@ import {
 import type { LockName } from '../lib/device';
 import { getCurrentCoords, requestLocationPermission } from '../lib/location';
 import { composeMail } from '../lib/mail';
+import { isRecord } from '../lib/isRecord';
 import { fetchNetworkState } from '../lib/network';
 import { printHtml } from '../lib/print';
-import { fieldText, isRecord, isSet, sendReply } from './reply';
+import { answer, fieldText, isSet } from './reply';
 import type { CaptureSetup, HandlerContext, RequestHandler } from './types';
 
 export const BROWSER_DELAY_MS = 1000;
 export const BROWSER_TOOLBAR_COLOR = '#424242';
 export const PERMISSION_DENIED = 'Permission Not Granted By User';
-
-function answer(context: HandlerContext, value: unknown): void {
-  context.rsp.msgResponse = value as string;
-  sendReply(context.rsp, context.webView);
-}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -1,8 +1,6 @@
 // The reply form of the page bridge and the value forms its answers use.
 import { isRecord } from '../lib/isRecord';
-import type { BridgeReply, PageHandle } from './types';
-
-export { isRecord };
+import type { BridgeReply, HandlerContext, PageHandle } from './types';
 
 /** A request field is set when present and neither null, false, 0, NaN nor the empty text. */
 export function isSet(value: unknown): boolean {
@@ -55,4 +53,10 @@ export function sendReply(reply: BridgeReply, webView: PageHandle | null | undef
   } catch (error) {
     console.warn('Bridge reply could not be posted:', error);
   }
+}
+
+/** Puts `value` into the request's pending reply and posts it to the page that asked. */
+export function answer(context: HandlerContext, value: unknown): void {
+  context.rsp.msgResponse = value as BridgeReply['msgResponse'];
+  sendReply(context.rsp, context.webView);
 }

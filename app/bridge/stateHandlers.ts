@@ -6,17 +6,12 @@ import { isEmpty } from '../lib/isEmpty';
 import { MAIN_STACK } from '../routes';
 import type { AppRecord } from '../types';
 import { findAppById, findLaunchpadApp, findSlot } from './lookups';
-import { isSet, sendReply } from './reply';
+import { answer, isSet } from './reply';
 import type { HandlerContext, RequestHandler } from './types';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
-}
-
-function answer(context: HandlerContext, value: unknown): void {
-  context.rsp.msgResponse = value as string;
-  sendReply(context.rsp, context.webView);
 }
 
 /** Launches `app` for a page and shows it with its title bar; a refusal is an alert. */

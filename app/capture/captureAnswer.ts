@@ -1,6 +1,7 @@
 // One capture request, one answer: whatever the user presses and in whatever order the camera,
 // the picker, the scanner and the close settle, the first answer wins and later ones are dropped.
-import { isRecord, sendReply } from '../bridge/reply';
+import { sendReply } from '../bridge/reply';
+import { isRecord } from '../lib/isRecord';
 import type { CaptureSetup, PageHandle } from '../bridge/types';
 
 const settled = new WeakSet<object>();

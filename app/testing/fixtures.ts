@@ -8,6 +8,7 @@ import type {
   ConnectionRecord,
   LastAuthRecord,
   LitTable,
+  ServerSettings,
   SessionRecord,
 } from '../types';
 import { deepFreeze } from './deepFreeze';
@@ -35,6 +36,20 @@ export function makeLastAuth(fields: Partial<LastAuthRecord> = {}): LastAuthReco
     url: 'http://plant:7052',
     sid: 'SID42',
     user: 'jdoe',
+    ...fields,
+  });
+}
+
+/** A server's settings reply, as the store keeps it. */
+export function makeSettings(fields: Partial<ServerSettings> = {}): ServerSettings {
+  return deepFreeze({
+    multilingual: true,
+    universal: false,
+    pollIntervalTouch: 30,
+    maxAppsOpen: 5,
+    dateFormat: 'd.m.Y',
+    database: 'db2i',
+    version: '3.4.2',
     ...fields,
   });
 }
