@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..');
 const stackFile = (name: string) =>
   path.join(ROOT, 'node_modules/@react-navigation/stack/lib/module/views', name);
 const SHIM = path.join(ROOT, 'metro/stackReactNative.web.js');
+const ANIMATED = path.join(ROOT, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
 
 function resolve(origin: string, moduleName: string, platform: string | null) {
   const fallBack = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
@@ -46,4 +47,46 @@ describe('the web build’s redirect of the stack navigator’s react-native imp
     const shim = require('./stackReactNative.web');
     expect(typeof shim.InteractionManager.runAfterInteractions).toBe('function');
   });
+});
+
+describe('the web build’s stand-ins for Animated’s list components', () => {
+  it.each([
+    ['./components/AnimatedFlatList', 'metro/animatedFlatList.web.js'],
+    ['./components/AnimatedSectionList', 'metro/animatedSectionList.web.js'],
+  ])('gives Animated a stand-in for %s in a browser', (name, shim) => {
+    expect(resolve(path.join(ANIMATED, 'Animated.js'), name, 'web')).toEqual({
+      result: { type: 'sourceFile', filePath: path.join(ROOT, shim) },
+      fellBack: false,
+    });
+  });
+
+  it.each([
+    ['on a phone', path.join(ANIMATED, 'Animated.js'), './components/AnimatedFlatList', 'android'],
+    [
+      'for Animated’s other components',
+      path.join(ANIMATED, 'Animated.js'),
+      './components/AnimatedView',
+      'web',
+    ],
+    [
+      'for the deferred chunk’s own import',
+      path.join(ROOT, 'app/screens/webAnimatedLists.web.ts'),
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList',
+      'web',
+    ],
+    [
+      'for another module of the same folder',
+      path.join(ANIMATED, 'AnimatedMock.js'),
+      './components/AnimatedFlatList',
+      'web',
+    ],
+  ])(
+    'leaves every other request to the default resolution: %s',
+    (_case, origin, name, platform) => {
+      expect(resolve(origin, name, platform)).toEqual({
+        result: { type: 'sourceFile', filePath: 'default' },
+        fellBack: true,
+      });
+    },
+  );
 });

@@ -2,7 +2,6 @@
 // open a capture screen, which answers in their place.
 import { openInAppBrowser } from '../lib/browser';
 import {
-  getDeviceInformation as readDeviceInformation,
   getOrientation,
   getOrientationLockName,
   isLockName,
@@ -10,6 +9,7 @@ import {
   unlockOrientation,
 } from '../lib/device';
 import type { LockName } from '../lib/device';
+import { getDeviceInformation as readDeviceInformation } from '../lib/deviceInformation';
 import { getCurrentCoords, requestLocationPermission } from '../lib/location';
 import { composeMail } from '../lib/mail';
 import { isRecord } from '../lib/isRecord';

@@ -1,16 +1,9 @@
-// The one door to the device-information, orientation and web-view user-agent services.
+// The one door to the orientation and web-view user-agent services, and to what start-up asks of
+// the device-information service (the facts that pages ask for are in deviceInformation.ts).
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export async function getDeviceTypeName(): Promise<string> {
-  const type = await Device.getDeviceTypeAsync();
-  return Device.DeviceType[type] ?? 'UNKNOWN';
-}
-
-export function getOsName(): string | undefined {
-  return Device.osName ?? undefined;
-}
+export { getDeviceTypeName, getOsName } from './deviceKind';
 
 export function lockPortraitUp(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
@@ -62,27 +55,4 @@ export function lockOrientation(name: LockName): Promise<void> {
 
 export function unlockOrientation(): Promise<void> {
   return ScreenOrientation.unlockAsync();
-}
-
-/** The fifteen facts a page may ask for; a fact the platform cannot give is null. */
-export function getDeviceInformation(): Record<string, unknown> {
-  const facts: Record<string, unknown> = {
-    brand: Device.brand,
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
-    modelId: Device.modelId,
-    designName: Device.designName,
-    productName: Device.productName,
-    deviceYearClass: Device.deviceYearClass,
-    totalMemory: Device.totalMemory,
-    osName: Device.osName,
-    osVersion: Device.osVersion,
-    osBuildId: Device.osBuildId,
-    osInternalBuildId: Device.osInternalBuildId,
-    osBuildFingerprint: Device.osBuildFingerprint,
-    platformApiLevel: Device.platformApiLevel,
-    deviceName: Device.deviceName,
-  };
-  for (const name of Object.keys(facts)) facts[name] ??= null;
-  return facts;
 }

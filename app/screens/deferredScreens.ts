@@ -4,3 +4,4 @@ export { GestureHandlerRootView } from 'react-native-gesture-handler';
 export { ConnectionListScreen } from './connections/ConnectionListScreen';
 export { LanguageScreen } from './language/LanguageScreen';
 export { ModalStack } from './main/ModalStack';
+export { webAnimatedLists } from './webAnimatedLists';
