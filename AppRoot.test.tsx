@@ -116,6 +116,35 @@ describe('AppRoot', () => {
     expect(app.alert).not.toHaveBeenCalled();
   });
 
+  it('begins start-up as soon as the device facts are known, before the app index loads', async () => {
+    const app = load();
+    app.device.getDeviceTypeName.mockResolvedValue('PHONE');
+    app.device.getWebViewUserAgent.mockResolvedValue('Agent/3.0');
+    const seen: unknown[] = [];
+    jest.doMock('./app/screens/beginStartup', () => {
+      const actual = jest.requireActual('./app/screens/beginStartup');
+      return {
+        ...actual,
+        beginStartup: (store: unknown) => {
+          const { deviceType, osName, deviceUserAgent } = app.facts;
+          seen.push({ deviceType, osName, deviceUserAgent, themeSaw: [...app.themeSaw] });
+          actual.beginStartup(store);
+        },
+      };
+    });
+    const screen = app.rntl.render(<app.AppRoot />);
+
+    expect(await screen.findByText('Add A Connection', {}, { timeout: 20000 })).toBeTruthy();
+    expect(seen[0]).toEqual({
+      deviceType: 'PHONE',
+      osName: 'iOS',
+      deviceUserAgent: 'Agent/3.0',
+      themeSaw: [],
+    });
+    // The root navigator asks again as it mounts; the sequence itself runs once.
+    expect(require('./app/state/store').appStore.getState().startup.completed).toBe(true);
+  });
+
   it('tells once that the user agent could not be read, and starts anyway', async () => {
     const app = load();
     app.device.getDeviceTypeName.mockResolvedValue('PHONE');

@@ -44,11 +44,26 @@ async function readDeviceFacts(): Promise<string> {
   return deviceType;
 }
 
+// Start-up's storage reads and its first server request need none of the screens: begun as soon
+// as the device facts are known, they run while the app index loads.
+function beginStartupNow(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the facts, as above
+  const startup: typeof import('./app/screens/beginStartup') = require('./app/screens/beginStartup');
+  startup.beginStartup(appStore);
+}
+
 export default function AppRoot() {
   const [deviceType, setDeviceType] = useState<string | undefined>();
 
   useEffect(() => {
-    readDeviceFacts().then(setDeviceType, () => setDeviceType('UNKNOWN'));
+    const show = (type: string) => {
+      try {
+        beginStartupNow();
+      } finally {
+        setDeviceType(type);
+      }
+    };
+    readDeviceFacts().then(show, () => show('UNKNOWN'));
   }, []);
 
   if (deviceType === undefined) {

@@ -1,9 +1,9 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppStore } from '../state/store';
@@ -14,7 +14,8 @@ import { GestureRoot } from './GestureRoot';
 import { LoginModalStack } from './login/LoginModalStack';
 import type { RootStackParamList } from '../routes';
 import { LOGIN_STACK, MAIN_STACK, STARTUP } from '../routes';
-import { beginStartup, rootNavigation, StartupScreen } from './StartupScreen';
+import { beginStartup, rootNavigation } from './beginStartup';
+import { StartupScreen } from './StartupScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -24,6 +25,21 @@ const theme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.page, card: colors.page },
 };
 
+// How long start-up runs before its screen shows. One that ends sooner goes straight to its route,
+// without a pass of the navigator for an overlay that would have had no time to fade in.
+export const STARTUP_SCREEN_AFTER_MS = 200;
+
+/** Whether start-up has run for long enough that its screen should show. */
+function useStartupScreenDue(isStarting: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!isStarting) return undefined;
+    const timer = setTimeout(() => setDue(true), STARTUP_SCREEN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isStarting]);
+  return due;
+}
+
 /**
  * The app's one navigation container. Its stack holds exactly one route at a time, so a change of
  * route replaces the whole screen tree: start-up, then the signed-in or the signed-out side.
@@ -31,6 +47,7 @@ const theme: Theme = {
 export function RootNavigator() {
   const isLoggedIn = useAppSelector((state) => state.session.isLoggedIn);
   const isStarting = useAppSelector((state) => !state.startup.completed);
+  const startupScreenDue = useStartupScreenDue(isStarting);
 
   const store = useStore() as AppStore;
   useLayoutEffect(() => beginStartup(store), [store]);
@@ -39,6 +56,9 @@ export function RootNavigator() {
   useEffect(() => {
     if (!isStarting) prefetchDeferredScreens();
   }, [isStarting]);
+
+  // Until then the page colour alone, as under the overlay.
+  if (!isLoggedIn && isStarting && !startupScreenDue) return <View style={styles.page} />;
 
   let route;
   if (!isLoggedIn && isStarting) {
@@ -67,4 +87,5 @@ const documentTitle = { formatter: () => 'Pellora Portal' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
 });

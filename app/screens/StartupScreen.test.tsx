@@ -7,6 +7,7 @@ import type { StartupRoute } from '../routes';
 import { char2Hex } from '../lib/hex';
 import { GOT_APP_STORAGE } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
+import * as startupScreen from './StartupScreen';
 import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
 
 jest.mock('../actions/startup', () => {
@@ -51,6 +52,19 @@ describe('the start-up screen', () => {
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 350, height: 65 });
     expect(logo.props.resizeMode).toBe('cover');
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
+  });
+
+  it('is never shown when start-up ends before it is due: the route comes at once', async () => {
+    const shown = jest.spyOn(startupScreen, 'StartupScreen');
+    const errors = jest.spyOn(console, 'error');
+    await storeOnDevice({ connections: [makeConnection({ name: 'Demo', url: server().url })] });
+    const { store } = startApp();
+
+    // The server's settings come back within a few milliseconds.
+    expect(await screen.findByLabelText('User Name')).toBeOnTheScreen();
+    expect(store.getState().nav.currentScreen).toBe('login');
+    expect(shown).not.toHaveBeenCalled();
+    expect(navigationErrors(errors)).toEqual([]);
   });
 
   it('opens the signed-in side on a stored sign-in that is still valid', async () => {

@@ -1,93 +1,10 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { completeStartup, navigateToScreen, setLits, startUp } from '../actions';
-import { isEmpty } from '../lib/isEmpty';
-import type {
-  Navigation,
-  RootScreenProps,
-  RootStackParamList,
-  RouteParams,
-  StartupRoute,
-} from '../routes';
-import { ADD_CONNECTION_ROUTE, LOGIN_ROUTE } from '../routes';
+import type { RootScreenProps } from '../routes';
 import type { AppStore } from '../state/store';
+import { beginStartup } from './beginStartup';
 import { LoadingOverlay } from './LoadingOverlay';
-
-const FRAME_MS = 16;
-const SWAP_WAIT_FRAMES = 30;
-
-function isStartupRoute(value: unknown): value is StartupRoute {
-  if (typeof value !== 'object' || value === null) return false;
-  const { stack, screen } = value as Record<string, unknown>;
-  return typeof stack === 'string' && typeof screen === 'string';
-}
-
-/**
- * Each side's outer stack holds its inner navigator under the side's own name (`LoginStack` in
- * `LoginStack`, `MainStack` in `MainStack`), so seen from the root a side's screen sits one level
- * deeper than the screens inside the side see it.
- */
-function intoSide(root: NavigationContainerRef<RootStackParamList>): Navigation {
-  return {
-    // Addressed to the root stack itself: the container would hand it to the focused navigator
-    // first, and the signed-in side has a route of the same name inside it.
-    navigate: (side, params, options) =>
-      root.dispatch({
-        ...CommonActions.navigate(side, { screen: side, params, ...options }, options),
-        target: root.getRootState()?.key,
-      }),
-  };
-}
-
-/** The root navigator's container, through which start-up goes where it ends. */
-export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
-
-const begun = new WeakSet<AppStore>();
-
-/**
- * Runs the start-up sequence once for `store` and goes where it ends. The root navigator begins it
- * as it first lays out, so that the storage reads and the settings request overlap its first
- * renders; the start-up screen, which shows meanwhile, begins it when it is shown without one.
- */
-export function beginStartup(store: AppStore): void {
-  if (begun.has(store)) return;
-  begun.add(store);
-  const { dispatch } = store;
-
-  // Start-up completing swaps the root route, and the root navigator takes that change in on
-  // its next render, which may come after this promise settles: wait a few frames for it. The
-  // handle stays usable after the start-up screen is gone. A stack that never shows (a resumed
-  // session keeps the signed-in side) still gets the call, which then changes nothing on screen.
-  const go = (route: StartupRoute, framesLeft = SWAP_WAIT_FRAMES) => {
-    const shown =
-      rootNavigation.isReady() && rootNavigation.getRootState()?.routeNames.includes(route.stack);
-    if (!shown && framesLeft > 0) {
-      setTimeout(() => go(route, framesLeft - 1), FRAME_MS);
-      return;
-    }
-    if (!rootNavigation.isReady()) return;
-    const { stack, screen } = route;
-    const params = 'params' in route ? ({ ...route.params } as RouteParams) : undefined;
-    dispatch(navigateToScreen(intoSide(rootNavigation), stack, screen, params));
-  };
-  // Start-up failed. It flags itself complete only on its way to a route, so finish it here:
-  // otherwise the root would stay on the start-up screen for ever. Without a route of its own,
-  // open the signed-out side where a user with these saved connections would begin (in English
-  // when no language was applied yet), with the active server's settings tried first, as
-  // start-up does.
-  const recover = async (reason: unknown) => {
-    const { connection, language } = store.getState();
-    if (isEmpty(language.lit)) dispatch(setLits('en'));
-    const given = isStartupRoute(reason);
-    const route = given ? reason : connection.list.length > 0 ? LOGIN_ROUTE : ADD_CONNECTION_ROUTE;
-    go(await dispatch(completeStartup(!given && route === LOGIN_ROUTE, route)));
-  };
-
-  dispatch(startUp()).then((route) => go(route), recover);
-}
 
 /** The screen shown while start-up runs: the loading overlay alone. */
 export function StartupScreen(_props: RootScreenProps<'startup'>) {
