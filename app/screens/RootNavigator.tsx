@@ -3,8 +3,9 @@ import type { Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { AppStore } from '../state/store';
 import { useAppSelector } from '../state/store';
@@ -24,6 +25,15 @@ const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: colors.page, card: colors.page },
 };
+
+// The safe area as the device gives it at launch. A browser tells its insets only once the page
+// has laid out; until then they count as none, so that the screens render at once rather than
+// after a pass without them.
+function launchMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 // How long start-up runs before its screen shows. One that ends sooner goes straight to its route,
 // without a pass of the navigator for an overlay that would have had no time to fade in.
@@ -71,7 +81,7 @@ export function RootNavigator() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={launchMetrics()}>
         <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
             {route}

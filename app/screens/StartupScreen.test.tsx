@@ -7,6 +7,7 @@ import type { StartupRoute } from '../routes';
 import { char2Hex } from '../lib/hex';
 import { GOT_APP_STORAGE } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
+import { rootNavigation } from './beginStartup';
 import * as startupScreen from './StartupScreen';
 import { makeConnection, setUpTestServer, startApp, storeOnDevice } from '../testing/testApp';
 
@@ -65,6 +66,29 @@ describe('the start-up screen', () => {
     expect(store.getState().nav.currentScreen).toBe('login');
     expect(shown).not.toHaveBeenCalled();
     expect(navigationErrors(errors)).toEqual([]);
+  });
+
+  it('opens the connection form with its start-up parameters when nothing is saved', async () => {
+    const { store } = startApp();
+
+    expect(await screen.findByText('Add A Connection')).toBeOnTheScreen();
+    type Level = { index?: number; routes: { name: string; params?: object; state?: Level }[] };
+    const focused = () => {
+      let level = rootNavigation.getRootState() as Level | undefined;
+      let route;
+      while (level) {
+        route = level.routes[level.index ?? 0];
+        level = route.state;
+      }
+      return route;
+    };
+    await waitFor(() =>
+      expect(focused()).toMatchObject({
+        name: 'addConnection',
+        params: { force: true, name: ' ' },
+      }),
+    );
+    expect(store.getState().nav.currentScreen).toBe('addConnection');
   });
 
   it('opens the signed-in side on a stored sign-in that is still valid', async () => {

@@ -7,6 +7,7 @@ import { completeStartup, navigateToScreen, setLits, startUp } from '../actions'
 import { isEmpty } from '../lib/isEmpty';
 import type { Navigation, RootStackParamList, RouteParams, StartupRoute } from '../routes';
 import { ADD_CONNECTION_ROUTE, LOGIN_ROUTE } from '../routes';
+import { NAVIGATE_SCREEN } from '../state/actionTypes';
 import type { AppStore } from '../state/store';
 
 const FRAME_MS = 16;
@@ -40,6 +41,30 @@ export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 
 const begun = new WeakSet<AppStore>();
 
+type NavState = { index?: number; routes: { name: string; state?: NavState }[] } | undefined;
+
+/** The names of the focused routes, from the root down to the innermost navigator known yet. */
+function focusedPath(state: NavState): string[] {
+  const names: string[] = [];
+  for (let level = state; level;) {
+    const route = level.routes[level.index ?? 0];
+    if (!route) break;
+    names.push(route.name);
+    level = route.state;
+  }
+  return names;
+}
+
+/**
+ * Whether `route` is what the root navigator shows already: the root often mounts straight on the
+ * side and screen that start-up chose, with nothing left for the navigation to change.
+ */
+function isShownAlready(route: StartupRoute): boolean {
+  if ('params' in route) return false;
+  const path = focusedPath(rootNavigation.getRootState() as NavState);
+  return path[0] === route.stack && path[path.length - 1] === route.screen;
+}
+
 /**
  * Runs the start-up sequence once for `store` and goes where it ends. The root component begins it
  * as soon as the device facts are known, so that the storage reads and the settings request
@@ -70,6 +95,11 @@ export function beginStartup(store: AppStore): void {
       return;
     }
     const { stack, screen } = route;
+    // Going where the app is would only render every screen of the side once more.
+    if (isShownAlready(route)) {
+      dispatch({ type: NAVIGATE_SCREEN, payload: screen });
+      return;
+    }
     const params = 'params' in route ? ({ ...route.params } as RouteParams) : undefined;
     dispatch(navigateToScreen(intoSide(rootNavigation), stack, screen, params));
   };
