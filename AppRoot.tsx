@@ -2,6 +2,8 @@ import { createElement, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { appChunkIfLoaded, loadAppChunk } from './app/indexLoader';
+import type { AppChunk } from './app/indexLoader';
 import { showAlert } from './app/lib/alert';
 import {
   getDeviceTypeName,
@@ -13,14 +15,34 @@ import { setDeviceFacts } from './app/lib/deviceFacts';
 import { appStore } from './app/state/store';
 import { StyleSetProvider } from './app/theme/StyleSetProvider';
 
-// The screens' modules are evaluated at their first require, in the bundle as in tests, so
-// requiring the index only once the device facts are set keeps the theme and every screen from
-// reading them early. A lazy component would do the same, but React holds back what it reveals
-// after a suspension for a few hundred milliseconds.
+const INDEX_RETRY_MS = 2000;
+
+// The screens' modules are evaluated at their first require, so evaluating the index only once
+// the device facts are set keeps the theme and every screen from reading them early. Its code may
+// still be on its way then (in a browser); an empty view stands in its place until it is here. A
+// lazy component would do the same, but React holds back what it reveals after a suspension for a
+// few hundred milliseconds.
 function AppIndex() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const index: typeof import('./app/index') = require('./app/index');
-  return createElement(index.default);
+  const [index, setIndex] = useState(() => appChunkIfLoaded()?.requireIndex());
+  useEffect(() => {
+    if (index) return undefined;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadAppChunk().then(
+        (chunk) => live && setIndex(() => chunk.requireIndex()),
+        () => {
+          if (live) timer = setTimeout(load, INDEX_RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [index]);
+  return index ? createElement(index.default) : <View style={styles.fill} />;
 }
 
 /** Reads what the app needs to know of the device, and gives the device type. */
@@ -45,11 +67,13 @@ async function readDeviceFacts(): Promise<string> {
 }
 
 // Start-up's storage reads and its first server request need none of the screens: begun as soon
-// as the device facts are known, they run while the app index loads.
+// as the device facts are known (and its code is here), they run while the app index loads. The
+// root navigator begins it itself when it mounts without it.
 function beginStartupNow(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the facts, as above
-  const startup: typeof import('./app/screens/beginStartup') = require('./app/screens/beginStartup');
-  startup.beginStartup(appStore);
+  const begin = (chunk: AppChunk) => chunk.requireStartup().beginStartup(appStore);
+  const chunk = appChunkIfLoaded();
+  if (chunk) begin(chunk);
+  else loadAppChunk().then(begin, () => {});
 }
 
 export default function AppRoot() {
