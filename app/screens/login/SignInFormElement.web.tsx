@@ -1,5 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 type SignInFormElementProps = {
   onSubmit: () => void;
@@ -12,15 +12,18 @@ type SignInFormElementProps = {
  * which is how password managers find a sign-in form and learn that it was used.
  */
 export function SignInFormElement({ onSubmit, children }: SignInFormElementProps) {
-  const [form, setForm] = useState<HTMLFormElement | null>(null);
+  // A ref, not state: holding the element in state would render the whole form twice as it mounts.
+  const form = useRef<HTMLFormElement>(null);
+  const submit = useCallback(() => form.current?.requestSubmit(), []);
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onSubmit();
   };
   return (
     // The form takes no box of its own: the card lays out the fields as before.
-    <form ref={setForm} onSubmit={handleSubmit} noValidate style={{ display: 'contents' }}>
-      {children(() => form?.requestSubmit())}
+    <form ref={form} onSubmit={handleSubmit} noValidate style={{ display: 'contents' }}>
+      {/* eslint-disable-next-line react-hooks/refs -- the children call it only when pressed */}
+      {children(submit)}
     </form>
   );
 }
