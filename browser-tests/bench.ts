@@ -30,7 +30,7 @@ import { ensureWebBuild, exportWeb, ROOT, WEB_DIR } from '../scripts/webBuild';
 import { launchChromium } from './chromium';
 import { DEMO } from './steps';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const TYPING_PAUSE_MS = 1000;
 const STEP_TIMEOUT_MS = 30000;
 
