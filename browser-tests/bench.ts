@@ -57,7 +57,8 @@ registerRootComponent(App);
 `;
 
 // Runs in the page before its own scripts. Notes the moment a password field can be typed into,
-// with the scripts asked for until then, and the moment a launchpad row shows.
+// with the scripts asked for until then, and the moment a launchpad row shows, and tells each on
+// the console.
 const PROBE = `(() => {
   const shown = (element) => element !== null && element.getBoundingClientRect().width > 0;
   const scripts = () => {
@@ -70,10 +71,12 @@ const PROBE = `(() => {
         shown(document.querySelector('input[type="password"]:not([disabled])'))) {
       window.__formReadyAt = performance.now();
       window.__firstLoadScripts = scripts();
+      console.debug('bench:__formReadyAt');
     }
     if (window.__launchpadAt === undefined &&
         shown(document.querySelector('[data-testid="launchpad-list"] [role="button"]'))) {
       window.__launchpadAt = performance.now();
+      console.debug('bench:__launchpadAt');
     }
   };
   addEventListener('pointerdown', () => {
@@ -157,8 +160,17 @@ function median(values: number[]): number {
 const probe = <T>(page: Page, read: (window: Probe) => T) =>
   page.evaluate(read as (window: unknown) => T, undefined as unknown);
 
-async function waitFor(page: Page, field: keyof Probe): Promise<number> {
-  await page.waitForFunction((name) => name in window, field, { timeout: STEP_TIMEOUT_MS });
+/**
+ * Runs `step`, then waits for the probe to tell that it has set `field`, and reads it. Nothing of
+ * the harness runs in the page meanwhile: polling it would take the page's own time in the middle
+ * of the load, and take more of it the longer the load runs.
+ */
+async function waitFor(page: Page, field: keyof Probe, step: () => Promise<unknown>) {
+  const told = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `bench:${field}`,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await Promise.all([told, step()]);
   return page.evaluate((name) => (window as unknown as Record<string, number>)[name], field);
 }
 
@@ -172,8 +184,7 @@ async function oneLoad(browser: Browser, target: Target, into: Series, keep: boo
       await context.addInitScript(target.seed.replaceAll('__URL__', target.server.url));
     await context.addInitScript(PROBE);
     const page = await context.newPage();
-    await page.goto(target.server.url);
-    const readyAt = await waitFor(page, '__formReadyAt');
+    const readyAt = await waitFor(page, '__formReadyAt', () => page.goto(target.server.url));
     const scripts = await probe(page, () => (window as Probe).__firstLoadScripts ?? []);
     if (!keep) return;
     into.ready.push(readyAt);
@@ -184,13 +195,13 @@ async function oneLoad(browser: Browser, target: Target, into: Series, keep: boo
     await page.getByLabel(en.password, { exact: true }).fill(DEMO.password);
     await page.waitForTimeout(TYPING_PAUSE_MS);
     await probe(page, () => ((window as Probe).__pressArmed = true));
-    await page.getByRole('button', { name: en.login, exact: true }).click();
-    const shownAt = await waitFor(page, '__launchpadAt');
+    const shownAt = await waitFor(page, '__launchpadAt', () =>
+      page.getByRole('button', { name: en.login, exact: true }).click(),
+    );
     const pressAt = await probe(page, () => (window as Probe).__pressAt ?? NaN);
     into.signIn.push(shownAt - pressAt);
 
-    await page.reload();
-    into.resume.push(await waitFor(page, '__launchpadAt'));
+    into.resume.push(await waitFor(page, '__launchpadAt', () => page.reload()));
   } finally {
     await context.close();
   }
