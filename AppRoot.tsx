@@ -73,7 +73,11 @@ function beginStartupNow(): void {
   const begin = (chunk: AppChunk) => chunk.requireStartup().beginStartup(appStore);
   const chunk = appChunkIfLoaded();
   if (chunk) begin(chunk);
-  else loadAppChunk().then(begin, () => {});
+  // When the chunk cannot be had now, the root navigator begins start-up once it is.
+  else
+    loadAppChunk()
+      .then(begin)
+      .catch(() => {});
 }
 
 export default function AppRoot() {
