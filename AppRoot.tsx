@@ -72,12 +72,14 @@ async function readDeviceFacts(): Promise<string> {
 function beginStartupNow(): void {
   const begin = (chunk: AppChunk) => chunk.requireStartup().beginStartup(appStore);
   const chunk = appChunkIfLoaded();
-  if (chunk) begin(chunk);
+  if (chunk) {
+    begin(chunk);
+    return;
+  }
   // When the chunk cannot be had now, the root navigator begins start-up once it is.
-  else
-    loadAppChunk()
-      .then(begin)
-      .catch(() => {});
+  loadAppChunk()
+    .then(begin)
+    .catch(() => {});
 }
 
 export default function AppRoot() {
