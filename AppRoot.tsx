@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { appChunkIfLoaded, loadAppChunk } from './app/indexLoader';
 import type { AppChunk } from './app/indexLoader';
 import { showAlert } from './app/lib/alert';
+import { useLoaded } from './app/lib/useLoaded';
 import {
   getDeviceTypeName,
   getOsName,
@@ -15,7 +16,8 @@ import { setDeviceFacts } from './app/lib/deviceFacts';
 import { appStore } from './app/state/store';
 import { StyleSetProvider } from './app/theme/StyleSetProvider';
 
-const INDEX_RETRY_MS = 2000;
+const indexNow = () => appChunkIfLoaded()?.requireIndex();
+const loadIndex = () => loadAppChunk().then((chunk) => chunk.requireIndex());
 
 // The screens' modules are evaluated at their first require, so evaluating the index only once
 // the device facts are set keeps the theme and every screen from reading them early. Its code may
@@ -23,25 +25,7 @@ const INDEX_RETRY_MS = 2000;
 // lazy component would do the same, but React holds back what it reveals after a suspension for a
 // few hundred milliseconds.
 function AppIndex() {
-  const [index, setIndex] = useState(() => appChunkIfLoaded()?.requireIndex());
-  useEffect(() => {
-    if (index) return undefined;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      loadAppChunk().then(
-        (chunk) => live && setIndex(() => chunk.requireIndex()),
-        () => {
-          if (live) timer = setTimeout(load, INDEX_RETRY_MS);
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [index]);
+  const index = useLoaded(indexNow, loadIndex);
   return index ? createElement(index.default) : <View style={styles.fill} />;
 }
 

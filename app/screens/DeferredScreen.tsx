@@ -1,35 +1,14 @@
-import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoaded } from '../lib/useLoaded';
 import { colors } from '../theme';
 import { deferredScreensNow, loadDeferredScreens, prefetchDeferredScreens } from './deferred';
 import type { DeferredScreens } from './deferred';
 
-const RETRY_MS = 2000;
-
 /** The deferred screens once they are there; until then the caller shows the page colour. */
 function useDeferredScreens(): DeferredScreens | undefined {
-  const [screens, setScreens] = useState(deferredScreensNow);
-  useEffect(() => {
-    if (screens) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const load = () => {
-      loadDeferredScreens().then(
-        (loaded) => live && setScreens(loaded),
-        () => {
-          if (live) timer = setTimeout(load, RETRY_MS);
-        },
-      );
-    };
-    load();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [screens]);
-  return screens;
+  return useLoaded(deferredScreensNow, loadDeferredScreens);
 }
 
 /** A screen that renders one of the deferred screens, with the page colour until it has loaded. */

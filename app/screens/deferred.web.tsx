@@ -3,14 +3,12 @@
 // out only once the other tables are registered too.
 import { StyleSheet } from 'react-native';
 
+import { loadOnce } from '../lib/loadOnce';
 import { whenTablesLoaded } from '../translations';
 import type * as Entry from './deferredScreens';
 import type { DeferredScreens } from './deferred';
 
 export type { DeferredScreens } from './deferred';
-
-let loaded: DeferredScreens | undefined;
-let loading: Promise<DeferredScreens> | undefined;
 
 // The gesture root of the first load is a plain view in a browser, so the parts that use
 // gestures bring their own.
@@ -31,21 +29,16 @@ function withGestureRoot(entry: typeof Entry): DeferredScreens {
   };
 }
 
-export function deferredScreensNow(): DeferredScreens | undefined {
-  return loaded;
-}
+const chunk = loadOnce(() =>
+  Promise.all([import('./deferredScreens'), whenTablesLoaded()]).then(([entry]) =>
+    withGestureRoot(entry),
+  ),
+);
+
+export const deferredScreensNow = chunk.loaded;
 
 /** Starts the chunk's load, once; a failed load is tried again at the next call. */
-export function loadDeferredScreens(): Promise<DeferredScreens> {
-  loading ??= Promise.all([import('./deferredScreens'), whenTablesLoaded()]).then(
-    ([entry]) => (loaded = withGestureRoot(entry)),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadDeferredScreens = chunk.load;
 
 /** Loads the chunk once the page has nothing else to do, so that it never delays what shows now. */
 export function prefetchDeferredScreens(): void {

@@ -1,3 +1,4 @@
+import { loadOnce } from '../lib/loadOnce';
 import en from './en';
 import { loadTables, tablesAtLoad } from './loadTables';
 import type { OtherTables } from './languageTables';
@@ -88,27 +89,20 @@ function installPellora(): PelloraNamespace {
 const pellora = installPellora();
 
 let tablesHeld = tablesAtLoad !== undefined;
-let tablesLoading: Promise<PelloraNamespace> | undefined = tablesHeld
-  ? Promise.resolve(pellora)
-  : undefined;
+const otherTables = loadOnce(async () => {
+  if (!tablesHeld) {
+    registerTables(pellora as Members, await loadTables());
+    tablesHeld = true;
+  }
+  return pellora;
+});
 
 /**
  * Resolves once all nine tables are registered: at once where they come with this module, else
  * when their chunk has arrived. A failed load is tried again at the next call.
  */
 export function whenTablesLoaded(): Promise<PelloraNamespace> {
-  tablesLoading ??= loadTables().then(
-    (tables) => {
-      registerTables(pellora as Members, tables);
-      tablesHeld = true;
-      return pellora;
-    },
-    (error: unknown) => {
-      tablesLoading = undefined;
-      throw error;
-    },
-  );
-  return tablesLoading;
+  return otherTables.load();
 }
 
 /**
